@@ -14,6 +14,12 @@ export default defineConfig({
           restoreMocks: true,
           unstubGlobals: true,
           unstubEnvs: true,
+          env: {
+            VITE_BACKEND_URL: "http://backend.test",
+            VITE_BACKEND_ANON_KEY: "test-anon-key",
+            VITE_PUBLIC_ORIGIN: "https://www.mavelune.test",
+            VITE_STAFF_EMAIL_DOMAIN: "@staff.test",
+          },
         },
       },
       {

@@ -1,8 +1,8 @@
-import i18n from "i18next";
+import i18next, { type i18n } from "i18next";
 import LanguageDetector, { type CustomDetector } from "i18next-browser-languagedetector";
 import { initReactI18next } from "react-i18next";
 import { isCrawler } from "./languages";
-import { resources } from "./resources";
+import { NAMESPACES, resources } from "./resources";
 
 export const LANGUAGE_STORAGE_KEY = "i18nextLng";
 
@@ -12,25 +12,28 @@ export const googleBot: CustomDetector = {
   lookup: () => (isCrawler() ? "ko" : undefined),
 };
 
-const detector = new LanguageDetector();
-detector.addDetector(googleBot);
+/** Registers the catalogues and the detection chain on an instance, synchronously. */
+export function initLocalisation(instance: i18n): i18n {
+  const detector = new LanguageDetector();
+  detector.addDetector(googleBot);
+  void instance
+    .use(detector)
+    .use(initReactI18next)
+    .init({
+      resources,
+      fallbackLng: "en",
+      defaultNS: "common",
+      ns: [...NAMESPACES],
+      returnEmptyString: true,
+      interpolation: { escapeValue: false },
+      detection: {
+        order: ["googleBot", "localStorage", "navigator"],
+        caches: ["localStorage"],
+        lookupLocalStorage: LANGUAGE_STORAGE_KEY,
+      },
+      initAsync: false,
+    });
+  return instance;
+}
 
-void i18n
-  .use(detector)
-  .use(initReactI18next)
-  .init({
-    resources,
-    fallbackLng: "en",
-    defaultNS: "common",
-    ns: Object.keys(resources.en),
-    returnEmptyString: true,
-    interpolation: { escapeValue: false },
-    detection: {
-      order: ["googleBot", "localStorage", "navigator"],
-      caches: ["localStorage"],
-      lookupLocalStorage: LANGUAGE_STORAGE_KEY,
-    },
-    initAsync: false,
-  });
-
-export default i18n;
+export default initLocalisation(i18next);

@@ -1,0 +1,44 @@
+import { randomBytes } from "node:crypto";
+import { startBackend } from "../scripts/backend-process";
+import { freePort } from "../scripts/free-port";
+import { run, startAndWaitFor, stop } from "../scripts/processes";
+
+/**
+ * Starts a fresh local backend in test mode (in-memory database), builds the client against it and serves
+ * the build; the tests read the addresses from the environment.
+ */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const clientPort = await freePort();
+  const clientUrl = `http://127.0.0.1:${clientPort}`;
+  const backend = await startBackend({
+    BACKEND_PORT: String(await freePort()),
+    DATA_DIR: "",
+    JWT_SECRET: randomBytes(32).toString("hex"),
+    BACKEND_TEST_MODE: "1",
+    CLIENT_ORIGINS: clientUrl,
+  });
+  const buildEnv = {
+    ...process.env,
+    VITE_BACKEND_URL: backend.url,
+    VITE_BACKEND_ANON_KEY: backend.anonKey,
+    VITE_PUBLIC_ORIGIN: clientUrl,
+  };
+  const built = await run("npx", ["vite", "build", "--logLevel", "warn"], { env: buildEnv });
+  if (built !== 0) {
+    await stop(backend.child);
+    throw new Error("The client build failed");
+  }
+  const preview = await startAndWaitFor(
+    "npx",
+    ["vite", "preview", "--port", String(clientPort), "--strictPort"],
+    (line) => line.includes(String(clientPort)),
+    { env: buildEnv },
+  );
+  process.env.E2E_BASE_URL = clientUrl;
+  process.env.E2E_BACKEND_URL = backend.url;
+  process.env.E2E_ANON_KEY = backend.anonKey;
+  return async () => {
+    await stop(preview.child);
+    await stop(backend.child);
+  };
+}

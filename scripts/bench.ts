@@ -1,0 +1,79 @@
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { run } from "./processes";
+
+/** `npm run bench`: the production build's JavaScript sizes, then the local backend's figures. */
+
+interface ManifestChunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+}
+
+type Manifest = Record<string, ManifestChunk>;
+
+const DIST = "dist";
+const HOME_MODULE = "src/characters/home.tsx";
+
+function gzipSize(file: string): number {
+  return gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length;
+}
+
+/** The chunk and every chunk it imports statically, each once. */
+function staticClosure(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
+  if (seen.has(key)) return seen;
+  seen.add(key);
+  for (const imported of manifest[key]?.imports ?? []) staticClosure(manifest, imported, seen);
+  return seen;
+}
+
+function kilobytes(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+function jsBytes(manifest: Manifest, keys: Iterable<string>): number {
+  let total = 0;
+  for (const key of keys) {
+    const file = manifest[key]?.file;
+    if (file?.endsWith(".js")) total += gzipSize(file);
+  }
+  return total;
+}
+
+function bundleTable(manifest: Manifest): string[][] {
+  const entryKey = Object.keys(manifest).find((key) => manifest[key]?.isEntry);
+  if (!entryKey) throw new Error("The build manifest names no entry");
+  const entry = staticClosure(manifest, entryKey);
+  const home = staticClosure(manifest, HOME_MODULE, new Set(entry));
+  const rows = [["first load of /home", kilobytes(jsBytes(manifest, home))]];
+  const routes = Object.entries(manifest)
+    .filter(([, chunk]) => chunk.isDynamicEntry && chunk.src?.startsWith("src/"))
+    .sort(([a], [b]) => a.localeCompare(b));
+  for (const [key, chunk] of routes) {
+    const own = [...staticClosure(manifest, key)].filter((part) => !entry.has(part));
+    rows.push([`lazy ${chunk.src}`, kilobytes(jsBytes(manifest, own))]);
+  }
+  return rows;
+}
+
+function printTable(title: string, rows: string[][]): void {
+  const width = Math.max(...rows.map(([name]) => name!.length));
+  console.log(`\n${title}`);
+  for (const [name, value] of rows) console.log(`  ${name!.padEnd(width)}  ${value}`);
+}
+
+const built = await run("npx", ["vite", "build", "--logLevel", "warn"], {
+  env: { ...process.env, VITE_BACKEND_ANON_KEY: process.env.VITE_BACKEND_ANON_KEY || "bench" },
+});
+if (built !== 0) process.exit(built);
+const manifest = JSON.parse(readFileSync(join(DIST, ".vite", "manifest.json"), "utf8")) as Manifest;
+printTable("JavaScript (gzip)", bundleTable(manifest));
+
+const backendBench = join("backend", "bench", "rest-reads.ts");
+if (existsSync(backendBench)) {
+  console.log("\nLocal backend");
+  await run("npx", ["tsx", backendBench]);
+}

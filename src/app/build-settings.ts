@@ -1,0 +1,27 @@
+/** Values fixed when the client is built (Vite replaces `import.meta.env.VITE_*`). */
+
+export type AppVariant = "mavelune" | "quovix";
+
+function variantOf(value: string | undefined): AppVariant {
+  return value === "quovix" ? "quovix" : "mavelune";
+}
+
+const env = import.meta.env;
+
+export const buildSettings = {
+  backendUrl: env.VITE_BACKEND_URL ?? "http://127.0.0.1:54321",
+  backendAnonKey: env.VITE_BACKEND_ANON_KEY ?? "",
+  publicOrigin: env.VITE_PUBLIC_ORIGIN ?? "",
+  appVariant: variantOf(env.VITE_APP_VARIANT),
+  amplitudeApiKey: env.VITE_AMPLITUDE_API_KEY ?? "",
+  staffEmailDomain: env.VITE_STAFF_EMAIL_DOMAIN ?? "",
+  firebase: {
+    apiKey: env.VITE_FIREBASE_API_KEY ?? "",
+    authDomain: env.VITE_FIREBASE_AUTH_DOMAIN ?? "",
+    projectId: env.VITE_FIREBASE_PROJECT_ID ?? "",
+    storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET ?? "",
+    messagingSenderId: env.VITE_FIREBASE_MESSAGING_SENDER_ID ?? "",
+    appId: env.VITE_FIREBASE_APP_ID ?? "",
+    measurementId: env.VITE_FIREBASE_MEASUREMENT_ID ?? "",
+  },
+} as const;

@@ -1,0 +1,83 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeBridge } from "../../test/fake-native-bridge";
+import { backendClient } from "../backend-client";
+import { createAppRouter, installRouter } from "../router";
+import { handleAppUrlOpen, parseFragment } from "./deep-links";
+
+const router = installRouter(createAppRouter());
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
+});
+
+describe("parseFragment", () => {
+  it.each([
+    ["x://cb#a=1&b=2", { a: "1", b: "2" }],
+    ["x://cb#a=1&a=2", { a: "2" }],
+    ["x://cb#a=%E2%9C%93&b%20c=d#ignored=1", { a: "✓", "b c": "d" }],
+    ["x://cb", {}],
+    ["x://cb#", {}],
+  ])("%s", (url, expected) => {
+    expect(Object.fromEntries(parseFragment(url))).toEqual(expected);
+  });
+});
+
+describe("handleAppUrlOpen", () => {
+  it("closes the in-app browser and sets the session from the login callback", async () => {
+    const fake = installFakeBridge({ platform: "ios" });
+    const setSession = vi.spyOn(backendClient.auth, "setSession").mockResolvedValue({
+      data: { user: null, session: null },
+      error: null,
+    });
+    await handleAppUrlOpen({
+      url: "io.zaveverora.mavelune.ririd://login-callback#access_token=a.b.c&refresh_token=r1&expires_in=3600",
+    });
+    expect(fake.bridge.browser.close).toHaveBeenCalled();
+    expect(setSession).toHaveBeenCalledWith({ access_token: "a.b.c", refresh_token: "r1" });
+    fake.restore();
+  });
+
+  it.each([
+    [
+      "an error with a description shows it with blanks and escapes decoded",
+      "#error=access_denied&error_description=User+cancelled%2520the%2520login",
+      "User cancelled the login",
+    ],
+    ["an error without a description shows nothing", "#error=access_denied", null],
+    ["a callback without a fragment does nothing", "", null],
+    ["a broken escape does not break the handler", "#access_token=%E0%A4%A&refresh_token=x", null],
+  ])("%s", async (_name, fragment, alert) => {
+    const fake = installFakeBridge({ platform: "android" });
+    const setSession = vi.spyOn(backendClient.auth, "setSession");
+    const alertSpy = vi.spyOn(window, "alert").mockImplementation(() => {});
+    await handleAppUrlOpen({ url: `io.zaveverora.mavelune.ririd://login-callback${fragment}` });
+    expect(setSession).not.toHaveBeenCalled();
+    expect(alertSpy.mock.calls).toEqual(alert === null ? [] : [[alert]]);
+    fake.restore();
+  });
+
+  it("keeps going when the in-app browser fails to close", async () => {
+    const fake = installFakeBridge({ platform: "ios" });
+    fake.bridge.browser.close.mockRejectedValueOnce(new Error("not open"));
+    const alertSpy = vi.spyOn(window, "alert").mockImplementation(() => {});
+    await handleAppUrlOpen({ url: "io.zaveverora.mavelune.ririd://login-callback#error=x&error_description=y" });
+    expect(alertSpy).toHaveBeenCalledWith("y");
+    fake.restore();
+  });
+
+  it.each([
+    ["io.zaveverora.mavelune.ririd://characters/abc-123?ref=share", "/characters/abc-123"],
+    ["io.zaveverora.mavelune.ririd://characters/XY9", "/characters/XY9"],
+  ])("opens the character page of %s", async (url, path) => {
+    const push = vi.spyOn(router.history, "push").mockImplementation(() => {});
+    await handleAppUrlOpen({ url });
+    expect(push).toHaveBeenCalledWith(path);
+  });
+
+  it("ignores a characters address without an id", async () => {
+    const push = vi.spyOn(router.history, "push").mockImplementation(() => {});
+    await handleAppUrlOpen({ url: "io.zaveverora.mavelune.ririd://characters/?x=1" });
+    expect(push).not.toHaveBeenCalled();
+  });
+});

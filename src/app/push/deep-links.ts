@@ -1,0 +1,71 @@
+import { backendClient } from "../backend-client";
+import { getRouter } from "../router";
+import { CHARACTER_URL_PREFIX, LOGIN_CALLBACK_URL } from "./app-url-scheme";
+import { closeInAppBrowser } from "./in-app-browser";
+
+/** Key=value pairs of the text after the first "#" (up to a second "#"); a later key wins. */
+export function parseFragment(url: string): Map<string, string> {
+  const pairs = new Map<string, string>();
+  const hash = url.indexOf("#");
+  if (hash < 0) return pairs;
+  const fragment = url.slice(hash + 1).split("#")[0] ?? "";
+  for (const pair of fragment.split("&")) {
+    if (!pair) continue;
+    const equals = pair.indexOf("=");
+    const key = equals < 0 ? pair : pair.slice(0, equals);
+    const value = equals < 0 ? "" : pair.slice(equals + 1);
+    pairs.set(decodeURIComponent(key), decodeURIComponent(value));
+  }
+  return pairs;
+}
+
+function readableDescription(description: string): string {
+  const spaced = description.replaceAll("+", " ");
+  try {
+    return decodeURIComponent(spaced);
+  } catch {
+    return spaced;
+  }
+}
+
+async function finishLogin(url: string): Promise<void> {
+  try {
+    await closeInAppBrowser();
+    console.log("In-app browser closed");
+  } catch (error) {
+    console.error("Error closing in-app browser:", error);
+  }
+  let fragment: Map<string, string>;
+  try {
+    fragment = parseFragment(url);
+  } catch (error) {
+    console.error("Error reading login callback:", error);
+    return;
+  }
+  const accessToken = fragment.get("access_token");
+  const refreshToken = fragment.get("refresh_token");
+  if (accessToken && refreshToken) {
+    const { data, error } = await backendClient.auth.setSession({
+      access_token: accessToken,
+      refresh_token: refreshToken,
+    });
+    if (error) console.error("❌ 세션 설정 실패:", error);
+    else console.log("✅ 로그인 성공:", data.user?.id);
+    return;
+  }
+  const description = fragment.get("error_description");
+  if (fragment.has("error") && description !== undefined) window.alert(readableDescription(description));
+}
+
+/** Follows an app address opened on the phone: the sign-in return, or a link to a character. */
+export async function handleAppUrlOpen({ url }: { url: string }): Promise<void> {
+  console.log("App URL open: " + url);
+  if (url.startsWith(LOGIN_CALLBACK_URL)) await finishLogin(url);
+  if (url.startsWith(CHARACTER_URL_PREFIX)) {
+    const id = /^[A-Za-z0-9-]+/.exec(url.slice(CHARACTER_URL_PREFIX.length))?.[0];
+    if (id) {
+      console.log("Navigating to character:", id);
+      getRouter().history.push(`/characters/${id}`);
+    }
+  }
+}

@@ -1,0 +1,13 @@
+import { isNativePlatform, nativeBridge } from "../native-bridge";
+
+export async function openInAppBrowser(url: string): Promise<void> {
+  if (isNativePlatform()) {
+    await nativeBridge.browser.open({ url, toolbarColor: "#111111", presentationStyle: "popover" });
+    return;
+  }
+  window.open(url, "_blank");
+}
+
+export async function closeInAppBrowser(): Promise<void> {
+  if (isNativePlatform()) await nativeBridge.browser.close();
+}

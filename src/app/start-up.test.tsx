@@ -1,0 +1,95 @@
+import { waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Platform } from "./native-bridge";
+
+const steps = vi.hoisted(() => [] as string[]);
+const pushAnalytics = vi.hoisted(() => ({
+  webAnalyticsState: { ready: false },
+  initWebAnalytics: vi.fn(async () => void steps.push("initWebAnalytics")),
+  logPushAnalyticsEvent: vi.fn(),
+  setPushAnalyticsUserId: vi.fn(),
+}));
+vi.mock("./analytics/push-analytics", () => pushAnalytics);
+vi.mock("./analytics/product-analytics", () => ({
+  initProductAnalytics: vi.fn(() => void steps.push("initProductAnalytics")),
+  trackProductEvent: vi.fn(),
+  setProductAnalyticsUserId: vi.fn(),
+}));
+
+async function start(platform: Platform, appContent = "") {
+  vi.resetModules();
+  const { installFakeBridge } = await import("../test/fake-native-bridge");
+  const fake = installFakeBridge({ platform });
+  document.body.innerHTML = `<div id="app">${appContent}</div>`;
+  const { startApp } = await import("./start-up");
+  const { getRouter } = await import("./router");
+  startApp();
+  return { fake, router: getRouter(), app: document.getElementById("app")! };
+}
+
+const screenViews = () =>
+  pushAnalytics.logPushAnalyticsEvent.mock.calls.filter(([name]) => name === "screen_view").map(([, params]) => params);
+
+beforeEach(() => {
+  steps.length = 0;
+  pushAnalytics.webAnalyticsState.ready = false;
+  pushAnalytics.logPushAnalyticsEvent.mockClear();
+  window.history.replaceState(null, "", "/");
+});
+
+afterEach(() => {
+  document.body.innerHTML = "";
+});
+
+describe("start-up", () => {
+  it("runs analytics, the stored-filter removal and web analytics in order, then mounts the first screen", async () => {
+    localStorage.setItem("lastHomeFilter", "랭킹");
+    const removeItem = vi.spyOn(Storage.prototype, "removeItem");
+    removeItem.mockImplementation(function (this: Storage, key: string) {
+      if (key === "lastHomeFilter") steps.push(`remove ${key}`);
+      delete (this as unknown as Record<string, string>)[key];
+    });
+    const { app } = await start("web");
+    expect(steps).toEqual(["initProductAnalytics", "remove lastHomeFilter", "initWebAnalytics"]);
+    expect(localStorage.getItem("lastHomeFilter")).toBeNull();
+    await waitFor(() => expect(app.querySelector("main")).not.toBeNull());
+    expect(window.location.pathname).toBe("/home");
+    expect(window.queryClient).toBeDefined();
+  });
+
+  it("leaves an app element that already has content as it is", async () => {
+    const { app } = await start("web", "<p>already here</p>");
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(app.innerHTML).toBe("<p>already here</p>");
+  });
+
+  it("on the web logs screen views only once web analytics is ready", async () => {
+    const { router, app } = await start("web");
+    await waitFor(() => expect(app.querySelector("main")).not.toBeNull());
+    expect(screenViews()).toEqual([]);
+    pushAnalytics.webAnalyticsState.ready = true;
+    await router.navigate({ to: "/" });
+    await waitFor(() => expect(screenViews()).toContainEqual({ screen_name: "/home", screen_class: "home" }));
+  });
+
+  it.each<[Platform, boolean]>([
+    ["android", true],
+    ["ios", false],
+  ])("on %s logs every screen view and attaches the native listeners", async (platform, windowListener) => {
+    const addEventListener = vi.spyOn(window, "addEventListener");
+    const { fake, app } = await start(platform);
+    await waitFor(() => expect(app.querySelector("main")).not.toBeNull());
+    await waitFor(() => expect(screenViews()).toContainEqual({ screen_name: "/home", screen_class: "home" }));
+    for (const event of ["registration", "registrationError", "pushNotificationReceived", "pushNotificationActionPerformed"]) {
+      expect(fake.listenerCount(event)).toBe(1);
+    }
+    expect(fake.listenerCount("appUrlOpen")).toBe(1);
+    expect(addEventListener.mock.calls.some(([event]) => event === "notificationOpened")).toBe(windowListener);
+  });
+
+  it("attaches no native listener on the web", async () => {
+    const { fake } = await start("web");
+    expect(fake.bridge.push.on).not.toHaveBeenCalled();
+    expect(fake.bridge.app.onUrlOpen).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,57 @@
+import { QueryClientProvider } from "@tanstack/react-query";
+import { RouterProvider } from "@tanstack/react-router";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { initProductAnalytics } from "./analytics/product-analytics";
+import { initWebAnalytics, logPushAnalyticsEvent, webAnalyticsState } from "./analytics/push-analytics";
+import { AuthContextProvider } from "./auth/auth-context";
+import { ExperimentsContextProvider } from "./experiments/experiments-context";
+import { getPlatform, isNativePlatform, nativeBridge } from "./native-bridge";
+import { ProfileContextProvider } from "./profile/profile-context";
+import { handleAppUrlOpen } from "./push/deep-links";
+import { attachPushListeners, handleNotificationOpened } from "./push/push-listeners";
+import { createAppQueryClient } from "./query-client";
+import { createAppRouter, installRouter } from "./router";
+import { screenViewParams } from "./screen-view";
+
+/** Runs once per page load, after the backend client and the localisation set-up have been made. */
+export function startApp(): void {
+  initProductAnalytics();
+
+  localStorage.removeItem("lastHomeFilter");
+
+  webAnalyticsState.ready = false;
+  void initWebAnalytics();
+
+  const router = installRouter(createAppRouter());
+  router.subscribe("onLoad", ({ toLocation }) => {
+    if (isNativePlatform() || webAnalyticsState.ready) {
+      logPushAnalyticsEvent("screen_view", screenViewParams(toLocation.pathname));
+    }
+  });
+
+  if (isNativePlatform()) {
+    attachPushListeners();
+    console.log("adding app url open listener");
+    if (getPlatform() === "android") window.addEventListener("notificationOpened", handleNotificationOpened);
+    void nativeBridge.app.onUrlOpen((event) => void handleAppUrlOpen(event));
+  }
+
+  const queryClient = createAppQueryClient();
+
+  const container = document.getElementById("app");
+  if (!container || container.childNodes.length > 0) return;
+  createRoot(container).render(
+    <StrictMode>
+      <QueryClientProvider client={queryClient}>
+        <AuthContextProvider>
+          <ProfileContextProvider>
+            <ExperimentsContextProvider>
+              <RouterProvider router={router} />
+            </ExperimentsContextProvider>
+          </ProfileContextProvider>
+        </AuthContextProvider>
+      </QueryClientProvider>
+    </StrictMode>,
+  );
+}
