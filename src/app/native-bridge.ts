@@ -31,7 +31,11 @@ export interface PushEvents {
   registration: { value: string };
   registrationError: { error: string };
   pushNotificationReceived: PushNotificationPayload;
-  pushNotificationActionPerformed: { actionId: string; inputValue?: string; notification: PushNotificationPayload };
+  pushNotificationActionPerformed: {
+    actionId: string;
+    inputValue?: string;
+    notification: PushNotificationPayload;
+  };
 }
 
 export type KeyboardEvent = "keyboardWillShow" | "keyboardDidShow" | "keyboardWillHide" | "keyboardDidHide";
@@ -55,12 +59,19 @@ export interface NativeBridge {
     checkPermissions(): Promise<PushPermission>;
     requestPermissions(): Promise<PushPermission>;
     register(): Promise<void>;
-    on<E extends keyof PushEvents>(event: E, listener: (payload: PushEvents[E]) => void): Promise<ListenerHandle>;
+    on<E extends keyof PushEvents>(
+      event: E,
+      listener: (payload: PushEvents[E]) => void,
+    ): Promise<ListenerHandle>;
     /** The push service's registration token. */
     getToken(): Promise<string>;
   };
   browser: {
-    open(options: { url: string; toolbarColor?: string; presentationStyle?: "fullscreen" | "popover" }): Promise<void>;
+    open(options: {
+      url: string;
+      toolbarColor?: string;
+      presentationStyle?: "fullscreen" | "popover";
+    }): Promise<void>;
     close(): Promise<void>;
   };
   share: {
@@ -149,10 +160,12 @@ export const capacitorBridge: NativeBridge = {
   },
   keyboard: {
     on: (event, listener) =>
-      (Keyboard.addListener as (e: string, l: (info: { keyboardHeight?: number }) => void) => Promise<ListenerHandle>)(
-        event,
-        listener,
-      ),
+      (
+        Keyboard.addListener as (
+          e: string,
+          l: (info: { keyboardHeight?: number }) => void,
+        ) => Promise<ListenerHandle>
+      )(event, listener),
   },
   haptics: {
     impact: (style) => Haptics.impact({ style: style === "light" ? ImpactStyle.Light : ImpactStyle.Medium }),

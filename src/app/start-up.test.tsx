@@ -28,7 +28,9 @@ async function start(platform: Platform, appContent = "") {
 }
 
 const screenViews = () =>
-  pushAnalytics.logPushAnalyticsEvent.mock.calls.filter(([name]) => name === "screen_view").map(([, params]) => params);
+  pushAnalytics.logPushAnalyticsEvent.mock.calls
+    .filter(([name]) => name === "screen_view")
+    .map(([, params]) => params);
 
 beforeEach(() => {
   steps.length = 0;
@@ -80,11 +82,18 @@ describe("start-up", () => {
     const { fake, app } = await start(platform);
     await waitFor(() => expect(app.querySelector("main")).not.toBeNull());
     await waitFor(() => expect(screenViews()).toContainEqual({ screen_name: "/home", screen_class: "home" }));
-    for (const event of ["registration", "registrationError", "pushNotificationReceived", "pushNotificationActionPerformed"]) {
+    for (const event of [
+      "registration",
+      "registrationError",
+      "pushNotificationReceived",
+      "pushNotificationActionPerformed",
+    ]) {
       expect(fake.listenerCount(event)).toBe(1);
     }
     expect(fake.listenerCount("appUrlOpen")).toBe(1);
-    expect(addEventListener.mock.calls.some(([event]) => event === "notificationOpened")).toBe(windowListener);
+    expect(addEventListener.mock.calls.some(([event]) => event === "notificationOpened")).toBe(
+      windowListener,
+    );
   });
 
   it("attaches no native listener on the web", async () => {

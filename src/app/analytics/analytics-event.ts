@@ -11,7 +11,11 @@ function isStaffEmail(email: string | null | undefined, staffDomain: string): bo
 }
 
 /** Sends one event to both analytics services, unless the user is one of the maker's staff accounts. */
-export function sendAnalyticsEvent(event: AnalyticsEvent, userEmail: string | null | undefined, staffDomain: string) {
+export function sendAnalyticsEvent(
+  event: AnalyticsEvent,
+  userEmail: string | null | undefined,
+  staffDomain: string,
+) {
   if (isStaffEmail(userEmail, staffDomain)) return;
   logPushAnalyticsEvent(event.name, event.params ?? {});
   trackProductEvent(event.name, event.params);

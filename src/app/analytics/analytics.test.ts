@@ -29,7 +29,10 @@ async function load(env: Record<string, string>, platform: "web" | "ios" = "web"
   };
 }
 
-const CONFIGURED = { VITE_AMPLITUDE_API_KEY: "0123456789abcdef0123456789abcdef", VITE_FIREBASE_API_KEY: "web-key" };
+const CONFIGURED = {
+  VITE_AMPLITUDE_API_KEY: "0123456789abcdef0123456789abcdef",
+  VITE_FIREBASE_API_KEY: "web-key",
+};
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {

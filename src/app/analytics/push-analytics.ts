@@ -20,7 +20,10 @@ export async function initWebAnalytics(): Promise<void> {
     return;
   }
   try {
-    const [{ initializeApp }, module] = await Promise.all([import("firebase/app"), import("firebase/analytics")]);
+    const [{ initializeApp }, module] = await Promise.all([
+      import("firebase/app"),
+      import("firebase/analytics"),
+    ]);
     const app = initializeApp(buildSettings.firebase);
     web = { module, instance: module.getAnalytics(app) };
     webAnalyticsState.ready = true;
@@ -39,9 +42,14 @@ export function logPushAnalyticsEvent(name: string, params: Record<string, unkno
 }
 
 export function setPushAnalyticsUserId(userId: string): void {
+  const failed = (error: unknown) => console.error("Firebase setUserId error:", error);
   if (isNativePlatform()) {
-    nativeBridge.analytics.setUserId(userId).catch(() => {});
+    nativeBridge.analytics.setUserId(userId).catch(failed);
     return;
   }
-  if (web) web.module.setUserId(web.instance, userId);
+  try {
+    if (web) web.module.setUserId(web.instance, userId);
+  } catch (error) {
+    failed(error);
+  }
 }

@@ -6,7 +6,9 @@ import { sendAnalyticsEvent, type AnalyticsEvent } from "./analytics-event";
 export function useAnalytics(): { logEvent: (event: AnalyticsEvent) => void } {
   const email = useAuthContext().user?.email;
   return useMemo(
-    () => ({ logEvent: (event: AnalyticsEvent) => sendAnalyticsEvent(event, email, buildSettings.staffEmailDomain) }),
+    () => ({
+      logEvent: (event: AnalyticsEvent) => sendAnalyticsEvent(event, email, buildSettings.staffEmailDomain),
+    }),
     [email],
   );
 }

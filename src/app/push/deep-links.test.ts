@@ -61,7 +61,9 @@ describe("handleAppUrlOpen", () => {
     const fake = installFakeBridge({ platform: "ios" });
     fake.bridge.browser.close.mockRejectedValueOnce(new Error("not open"));
     const alertSpy = vi.spyOn(window, "alert").mockImplementation(() => {});
-    await handleAppUrlOpen({ url: "io.zaveverora.mavelune.ririd://login-callback#error=x&error_description=y" });
+    await handleAppUrlOpen({
+      url: "io.zaveverora.mavelune.ririd://login-callback#error=x&error_description=y",
+    });
     expect(alertSpy).toHaveBeenCalledWith("y");
     fake.restore();
   });

@@ -19,7 +19,11 @@ function tap(data: Record<string, string>) {
 
 describe("notification taps", () => {
   it.each([
-    ["the navigation path first", { navigation_path: "/characters/c1", relationship_id: "r1" }, "/characters/c1"],
+    [
+      "the navigation path first",
+      { navigation_path: "/characters/c1", relationship_id: "r1" },
+      "/characters/c1",
+    ],
     ["else the chat of the relationship", { relationship_id: "r1" }, "/chats/r1"],
     ["else nowhere", { notification_type: "promo" }, null],
   ])("go to %s", (_name, data, target) => {
@@ -60,7 +64,9 @@ describe("push registration", () => {
       const from = vi.spyOn(backendClient, "from").mockReturnValue({ update: () => ({ eq }) } as never);
       attachPushListeners();
       fake.emit("registration", { value: "token-123" });
-      await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith("Push registration success, token length:", 9));
+      await vi.waitFor(() =>
+        expect(console.log).toHaveBeenCalledWith("Push registration success, token length:", 9),
+      );
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(from.mock.calls.length > 0).toBe(platform === "android");
       expect(eq.mock.calls.length > 0).toBe(platform === "android");

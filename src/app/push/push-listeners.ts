@@ -42,7 +42,9 @@ export function attachPushListeners(): void {
 
   void nativeBridge.push.on("registrationError", (error) => {
     console.error("Error on registration: " + JSON.stringify(error));
-    logPushAnalyticsEvent("push_token_registration_failed", { error_message: textOf(error?.error) ?? "unknown" });
+    logPushAnalyticsEvent("push_token_registration_failed", {
+      error_message: textOf(error?.error) ?? "unknown",
+    });
   });
 
   void nativeBridge.push.on("pushNotificationReceived", (notification) => {

@@ -31,7 +31,10 @@ export async function saveFCMToken(): Promise<void> {
       console.log("No authenticated user, skipping FCM token save");
       return;
     }
-    const { error } = await backendClient.from("profiles").update({ fcm_token: token, platform }).eq("user_id", userId);
+    const { error } = await backendClient
+      .from("profiles")
+      .update({ fcm_token: token, platform })
+      .eq("user_id", userId);
     if (error) console.error("Error saving FCM token:", error);
     else console.log("FCM token saved successfully with platform:", platform);
   } catch (error) {
