@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type SetStateAction } from "react";
 import type { Message } from "../../contract/chat-stream";
 import { backendClient } from "../app/backend-client";
-import { FREE_FORM_MESSAGE_FIELDS } from "./message-keys";
+import { FREE_FORM_MESSAGE_FIELDS } from "./message-fields";
 
 export interface PaginatedMessagesOptions {
   relationshipId: string;
