@@ -1,7 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { flattenCatalogue, placeholdersAndMarkers } from "./catalogue-keys";
 import { KNOWN_GAPS } from "./known-gaps";
-import { CATALOGUE_LANGUAGES, NAMESPACES, resources } from "./resources";
+import { CATALOGUE_LANGUAGES, NAMESPACES, type Namespace, resources } from "./resources";
+
+/** Keys whose text is a page or form address, an operator setting. */
+const isAddressKey = (key: string) => key.endsWith("Url");
 
 const TRANSLATIONS = CATALOGUE_LANGUAGES.filter((language) => language !== "en");
 
@@ -32,6 +35,46 @@ describe.each(NAMESPACES)("catalogues of %s", (namespace) => {
         placeholdersAndMarkers(source),
       );
     }
+  });
+
+  it.each(CATALOGUE_LANGUAGES)("%s holds a secure address under every address key, and only there", (language) => {
+    for (const [key, text] of flattenCatalogue(resources[language][namespace])) {
+      const where = `${language} ${namespace}:${key}`;
+      if (isAddressKey(key)) {
+        expect(text, where).toMatch(/^https:\/\/[^\s]+$/);
+        expect(new URL(text as string).protocol, where).toBe("https:");
+      } else {
+        expect(text, where).not.toMatch(/^[a-z][a-z0-9+.-]*:\/\//i);
+      }
+    }
+  });
+
+  it.each(CATALOGUE_LANGUAGES)("%s passes no value into a text with markers", (language) => {
+    for (const [key, text] of flattenCatalogue(resources[language][namespace])) {
+      const found = placeholdersAndMarkers(text as string);
+      if (found.some((item) => item.startsWith("<"))) {
+        expect(found.filter((item) => item.startsWith("{{")), `${language} ${namespace}:${key}`).toEqual([]);
+      }
+    }
+  });
+});
+
+describe("address keys", () => {
+  it("cover the policy pages and forms of sign-in, onboarding, missions and settings", () => {
+    const addressKeys = (namespace: Namespace) => [...flattenCatalogue(resources.en[namespace]).keys()].filter(isAddressKey);
+    expect(addressKeys("common").sort()).toEqual([
+      "quovixFeedbackUrl",
+      "quovixReviewUrl",
+      "termsAgreement.quovixMarketingUrl",
+      "termsAgreement.quovixPrivacyUrl",
+      "termsAgreement.quovixTermsUrl",
+    ]);
+    expect(addressKeys("settings").sort()).toEqual([
+      "quovixFeedbackUrl",
+      "quovixOperatingPolicyUrl",
+      "quovixPrivacyUrl",
+      "quovixTermsUrl",
+    ]);
   });
 });
 
