@@ -1,10 +1,11 @@
 import { createClient } from "@supabase/supabase-js";
+import type { Database } from "../../contract/database";
 import { buildSettings, type AppVariant } from "./build-settings";
 
 export const IMAGE_BUCKET = "character_images";
 export const DEFAULT_IMAGE_PATH = "/preset/female/cute_style.png";
 
-export const backendClient = createClient(buildSettings.backendUrl, buildSettings.backendAnonKey, {
+export const backendClient = createClient<Database>(buildSettings.backendUrl, buildSettings.backendAnonKey, {
   auth: { autoRefreshToken: true, persistSession: true, detectSessionInUrl: true },
 });
 

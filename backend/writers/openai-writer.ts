@@ -1,0 +1,163 @@
+import type { ReplyRequest, ReplyWriter, WrittenReply } from "./reply-writer";
+import { WriterError } from "./reply-writer";
+
+/** Writes replies with an OpenAI-compatible chat-completions endpoint, streamed. The key is never logged. */
+
+export interface OpenAiSettings {
+  baseUrl: string;
+  apiKey: string;
+  model: string;
+}
+
+interface ChatMessage {
+  role: "system" | "user" | "assistant";
+  content: string;
+}
+
+function systemPrompt(request: Omit<ReplyRequest, "userMessage" | "maxTokens">): string {
+  const { character } = request;
+  const parts = [
+    character.prompt || `You are ${character.name}${character.role ? `, ${character.role}` : ""}.`,
+    character.personality && `Personality: ${character.personality}`,
+    character.background && `Background: ${character.background}`,
+    `The user is ${request.userName}${request.personaDescription ? ` (${request.personaDescription})` : ""}.`,
+    request.note && `The user's note for this chat: ${request.note}`,
+    "Write narration between single asterisks (*like this*) and spoken lines in double quotes.",
+    "Answer in the language of the character's texts.",
+  ];
+  if (request.story) {
+    const cast = request.story.characters.map(
+      (member) => `${member.name} (${member.role}): ${member.description}`,
+    );
+    parts.push(
+      "This is a branching story. Write one segment per line: narration between asterisks, or a line of",
+      "dialogue as the speaker's name, a colon and the spoken line. Cast:",
+      ...cast,
+      request.story.episode
+        ? `Current episode: ${request.story.episode.tag || request.story.episode.id}`
+        : "",
+    );
+  }
+  return parts.filter(Boolean).join("\n");
+}
+
+function conversation(request: Omit<ReplyRequest, "maxTokens">): ChatMessage[] {
+  const userMessage =
+    request.userMessage.trim() === "**"
+      ? "(Continue your last reply where it stopped.)"
+      : request.userMessage;
+  return [
+    { role: "system", content: systemPrompt(request) },
+    ...request.history.map((message) => ({
+      role: message.sender_type === "user" ? ("user" as const) : ("assistant" as const),
+      content: message.content,
+    })),
+    { role: "user", content: userMessage },
+  ];
+}
+
+async function post(settings: OpenAiSettings, body: object, signal: AbortSignal): Promise<Response> {
+  let response: Response;
+  try {
+    response = await fetch(`${settings.baseUrl.replace(/\/$/, "")}/chat/completions`, {
+      method: "POST",
+      headers: { Authorization: `Bearer ${settings.apiKey}`, "Content-Type": "application/json" },
+      body: JSON.stringify({ model: settings.model, ...body }),
+      signal,
+    });
+  } catch (error) {
+    throw new WriterError(`The language model could not be reached: ${(error as Error).message}`);
+  }
+  if (!response.ok) {
+    const detail = (await response.text().catch(() => "")).slice(0, 200);
+    throw new WriterError(`The language model answered ${response.status}${detail ? `: ${detail}` : ""}`);
+  }
+  return response;
+}
+
+interface StreamChunk {
+  choices?: { delta?: { content?: string | null }; finish_reason?: string | null }[];
+}
+
+/** The content pieces of a streamed chat-completions answer ("data: {json}" lines, ended by "data: [DONE]"). */
+async function* streamedPieces(
+  response: Response,
+  finished: (reason: string) => void,
+): AsyncGenerator<string> {
+  if (!response.body) throw new WriterError("The language model sent no body");
+  const decoder = new TextDecoder();
+  let buffer = "";
+  for await (const chunk of response.body as unknown as AsyncIterable<Uint8Array>) {
+    buffer += decoder.decode(chunk, { stream: true });
+    const lines = buffer.split("\n");
+    buffer = lines.pop() ?? "";
+    for (const line of lines) {
+      const data = line.startsWith("data:") ? line.slice(5).trim() : "";
+      if (!data || data === "[DONE]") continue;
+      let parsed: StreamChunk;
+      try {
+        parsed = JSON.parse(data) as StreamChunk;
+      } catch {
+        continue;
+      }
+      const choice = parsed.choices?.[0];
+      if (choice?.finish_reason) finished(choice.finish_reason);
+      const content = choice?.delta?.content;
+      if (content) yield content;
+    }
+  }
+}
+
+export function createOpenAiWriter(settings: OpenAiSettings): ReplyWriter {
+  return {
+    writeReply(request: ReplyRequest, signal: AbortSignal): WrittenReply {
+      let finishReason = "stop";
+      return {
+        pieces: (async function* () {
+          const response = await post(
+            settings,
+            { messages: conversation(request), stream: true, max_tokens: request.maxTokens },
+            signal,
+          );
+          yield* streamedPieces(response, (reason) => (finishReason = reason));
+        })(),
+        finishReason: () => finishReason,
+      };
+    },
+    async suggestReplies(request, signal) {
+      const response = await post(
+        settings,
+        {
+          messages: [
+            ...conversation({
+              ...request,
+              userMessage: "Suggest three short replies the user could send next.",
+            }),
+            {
+              role: "system",
+              content: "Answer with a JSON array of three texts only. Write narration between asterisks.",
+            },
+          ],
+          stream: false,
+        },
+        signal,
+      );
+      const body = (await response.json().catch(() => null)) as {
+        choices?: { message?: { content?: string } }[];
+      } | null;
+      const text = body?.choices?.[0]?.message?.content ?? "";
+      try {
+        const suggestions: unknown = JSON.parse(text.slice(text.indexOf("["), text.lastIndexOf("]") + 1));
+        if (Array.isArray(suggestions)) {
+          const texts = suggestions.filter(
+            (item): item is string => typeof item === "string" && item.trim() !== "",
+          );
+          if (texts.length > 0) return texts.slice(0, 3);
+        }
+      } catch {
+        // Fall through to the error below.
+      }
+      throw new WriterError("The language model gave no usable suggestions");
+    },
+  };
+}
