@@ -1,6 +1,8 @@
-import { existsSync, readFileSync } from "node:fs";
+import { spawnSync } from "node:child_process";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { benchParsers } from "./bench-parsers";
 import { run } from "./processes";
 
 /** `npm run bench`: the production build's JavaScript sizes, then the local backend's figures. */
@@ -72,8 +74,22 @@ if (built !== 0) process.exit(built);
 const manifest = JSON.parse(readFileSync(join(DIST, ".vite", "manifest.json"), "utf8")) as Manifest;
 printTable("JavaScript (gzip)", bundleTable(manifest));
 
-const backendBench = join("backend", "bench", "rest-reads.ts");
-if (existsSync(backendBench)) {
-  console.log("\nLocal backend");
-  await run("npx", ["tsx", backendBench]);
+interface Figure {
+  name: string;
+  medianMs: number;
 }
+
+const milliseconds = (figures: Figure[]) => figures.map(({ name, medianMs }) => [name, `${medianMs.toFixed(3)} ms`]);
+
+/** Runs a backend bench script, which prints one JSON figure per line. */
+function backendFigures(script: string): Figure[] {
+  const result = spawnSync("npx", ["tsx", join("backend", "bench", script)], { encoding: "utf8" });
+  if (result.status !== 0) throw new Error(`${script} failed:\n${result.stderr}`);
+  return result.stdout
+    .split("\n")
+    .filter((line) => line.startsWith("{"))
+    .map((line) => JSON.parse(line) as Figure);
+}
+
+printTable("Story text parsers (median)", milliseconds(benchParsers()));
+printTable("Local backend (median over loopback)", milliseconds(backendFigures("rest-reads.ts")));
