@@ -15,6 +15,8 @@ export const buildSettings = {
   appVariant: variantOf(env.VITE_APP_VARIANT),
   amplitudeApiKey: env.VITE_AMPLITUDE_API_KEY ?? "",
   staffEmailDomain: env.VITE_STAFF_EMAIL_DOMAIN ?? "",
+  /** Names the build; "riridProduction" for the production build. */
+  buildFlavour: env.VITE_BUILD_FLAVOUR || "riridProduction",
   firebase: {
     apiKey: env.VITE_FIREBASE_API_KEY ?? "",
     authDomain: env.VITE_FIREBASE_AUTH_DOMAIN ?? "",

@@ -27,7 +27,10 @@ export interface RouterRenderOptions {
  * Renders `ui` as the page at `path` of a memory-history router; every other address shows a page holding
  * its own path (test id "other-page"), so a test can see where a navigation led.
  */
-export async function renderWithRouter(ui: ReactNode, { path = "/page", entries = [path] }: RouterRenderOptions = {}) {
+export async function renderWithRouter(
+  ui: ReactNode,
+  { path = "/page", entries = [path] }: RouterRenderOptions = {},
+) {
   const rootRoute = createRootRoute({ component: Outlet });
   const router = createRouter({
     routeTree: rootRoute.addChildren([
