@@ -4,7 +4,7 @@ import globals from "globals";
 import tseslint from "typescript-eslint";
 
 export default tseslint.config(
-  { ignores: ["dist", "node_modules", ".data", "test-results", "playwright-report", "contract/database.ts"] },
+  { ignores: ["dist", "node_modules", ".data", "test-results", "playwright-report"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -22,10 +22,22 @@ export default tseslint.config(
   {
     rules: {
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+    },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}", "contract/**/*.ts"],
+    rules: {
       "no-restricted-imports": [
         "error",
-        { patterns: [{ group: ["**/backend/**", "../backend/*"], message: "The client never imports the backend." }] },
+        { patterns: [{ group: ["**/backend/**"], message: "The client never imports the backend." }] },
       ],
+    },
+  },
+  {
+    files: ["e2e/**/*.ts"],
+    rules: {
+      // Playwright reads a fixture's dependencies from its destructured first parameter.
+      "no-empty-pattern": "off",
     },
   },
   {

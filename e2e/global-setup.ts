@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import { createTokenService } from "../backend/tokens";
 import { startBackend } from "../scripts/backend-process";
 import { freePort } from "../scripts/free-port";
 import { run, startAndWaitFor, stop } from "../scripts/processes";
@@ -10,10 +11,11 @@ import { run, startAndWaitFor, stop } from "../scripts/processes";
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const clientPort = await freePort();
   const clientUrl = `http://127.0.0.1:${clientPort}`;
+  const jwtSecret = randomBytes(32).toString("hex");
   const backend = await startBackend({
     BACKEND_PORT: String(await freePort()),
     DATA_DIR: "",
-    JWT_SECRET: randomBytes(32).toString("hex"),
+    JWT_SECRET: jwtSecret,
     BACKEND_TEST_MODE: "1",
     CLIENT_ORIGINS: clientUrl,
   });
@@ -37,6 +39,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.E2E_BASE_URL = clientUrl;
   process.env.E2E_BACKEND_URL = backend.url;
   process.env.E2E_ANON_KEY = backend.anonKey;
+  process.env.E2E_SERVICE_KEY = (await createTokenService(jwtSecret, { accessTokenLifetimeSeconds: 3600 })).serviceKey;
   return async () => {
     await stop(preview.child);
     await stop(backend.child);

@@ -1,0 +1,58 @@
+import { createClient, type Session, type SupabaseClient } from "@supabase/supabase-js";
+import type { Page } from "@playwright/test";
+
+/** The local backend serves no realtime channel, and Node 20 has no WebSocket for supabase-js to find. */
+class NoRealtime {
+  constructor() {
+    throw new Error("The local backend serves no realtime channel");
+  }
+}
+
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is set by the browser tests' global set-up`);
+  return value;
+}
+
+function clientWith(key: string): SupabaseClient {
+  return createClient(required("E2E_BACKEND_URL"), key, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: { transport: NoRealtime as never },
+  });
+}
+
+/** Row rules do not apply: for arranging a test's data. */
+export function serviceClient(): SupabaseClient {
+  return clientWith(required("E2E_SERVICE_KEY"));
+}
+
+export interface TestUser {
+  session: Session;
+  userId: string;
+}
+
+/** A fresh anonymous user with a profile row, as the app's guest sign-in makes one. */
+export async function newUserWithProfile(profile: { name?: string; country_code?: string; hearts?: number } = {}) {
+  const client = clientWith(required("E2E_ANON_KEY"));
+  const { data, error } = await client.auth.signInAnonymously();
+  if (error || !data.session || !data.user) throw error ?? new Error("no session");
+  const userId = data.user.id;
+  const inserted = await client
+    .from("profiles")
+    .insert({ user_id: userId, name: profile.name ?? "Tester", country_code: profile.country_code ?? "us" });
+  if (inserted.error) throw inserted.error;
+  if (profile.hearts !== undefined) {
+    const updated = await serviceClient().from("profiles").update({ hearts: profile.hearts }).eq("user_id", userId);
+    if (updated.error) throw updated.error;
+  }
+  return { session: data.session, userId } satisfies TestUser;
+}
+
+/** Puts the user's session where the app's backend client keeps it, before the page's scripts run. */
+export async function signInPage(page: Page, user: TestUser): Promise<void> {
+  const storageKey = `sb-${new URL(required("E2E_BACKEND_URL")).hostname.split(".")[0]}-auth-token`;
+  await page.addInitScript(
+    ([key, session]) => window.localStorage.setItem(key, session),
+    [storageKey, JSON.stringify(user.session)] as const,
+  );
+}
