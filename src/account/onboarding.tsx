@@ -1,0 +1,7 @@
+import { PlaceholderPage } from "../app/placeholder-page";
+
+function OnboardingPage() {
+  return <PlaceholderPage name="OnboardingPage" />;
+}
+
+export const component = OnboardingPage;
