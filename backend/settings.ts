@@ -1,3 +1,5 @@
+import { loadOrCreateJwtSecret, randomJwtSecret } from "./tokens";
+
 export interface Settings {
   host: string;
   port: number;
@@ -13,4 +15,90 @@ export interface Settings {
   clientOrigins: string[];
   appUrlScheme: string;
   llm: { baseUrl: string; apiKey: string; model: string };
+}
+
+export type Environment = Readonly<Record<string, string | undefined>>;
+
+export const APP_URL_SCHEME = "io.zaveverora.mavelune.ririd";
+export const DEFAULT_CLIENT_ORIGINS = ["http://127.0.0.1:5173", "http://localhost:5173"];
+
+export class SettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "SettingsError";
+  }
+}
+
+function text(env: Environment, name: string): string {
+  return env[name]?.trim() ?? "";
+}
+
+function wholeNumber(env: Environment, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name);
+  if (raw === "") return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new SettingsError(
+      `${name} must be a whole number from ${min} to ${max}, got ${JSON.stringify(raw)}`,
+    );
+  }
+  return Number(raw);
+}
+
+function origin(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`CLIENT_ORIGINS holds an invalid address: ${JSON.stringify(value)}`);
+  }
+  if ((url.protocol !== "http:" && url.protocol !== "https:") || url.origin !== value.replace(/\/$/, "")) {
+    throw new SettingsError(
+      `CLIENT_ORIGINS entries must be bare http(s) origins, got ${JSON.stringify(value)}`,
+    );
+  }
+  return url.origin;
+}
+
+function clientOrigins(env: Environment): string[] {
+  const extra = text(env, "CLIENT_ORIGINS")
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== "")
+    .map(origin);
+  return [...new Set([...DEFAULT_CLIENT_ORIGINS, ...extra])];
+}
+
+function jwtSecret(env: Environment, dataDir: string, databaseUrl: string): string {
+  const given = env.JWT_SECRET ?? "";
+  if (given !== "") {
+    if (given.length < 32) throw new SettingsError("JWT_SECRET must be at least 32 characters long");
+    return given;
+  }
+  // Keep the secret beside the data it protects; a database that lives only in memory gets a throw-away one.
+  if (dataDir === "" && databaseUrl === "") return randomJwtSecret();
+  if (dataDir === "")
+    throw new SettingsError("JWT_SECRET is required when DATA_DIR is empty and DATABASE_URL is set");
+  return loadOrCreateJwtSecret(dataDir);
+}
+
+/** Reads the backend's settings from the environment; creates the signing secret file on first start. */
+export function loadSettings(env: Environment): Settings {
+  const dataDir = env.DATA_DIR === undefined ? ".data" : env.DATA_DIR.trim();
+  const databaseUrl = text(env, "DATABASE_URL");
+  return {
+    host: text(env, "BACKEND_HOST") || "127.0.0.1",
+    port: wholeNumber(env, "BACKEND_PORT", 54321, 0, 65535),
+    dataDir,
+    databaseUrl,
+    jwtSecret: jwtSecret(env, dataDir, databaseUrl),
+    accessTokenLifetimeSeconds: wholeNumber(env, "ACCESS_TOKEN_LIFETIME", 3600, 1, 7 * 24 * 3600),
+    testMode: text(env, "BACKEND_TEST_MODE") === "1",
+    clientOrigins: clientOrigins(env),
+    appUrlScheme: APP_URL_SCHEME,
+    llm: {
+      baseUrl: text(env, "LLM_BASE_URL"),
+      apiKey: text(env, "LLM_API_KEY"),
+      model: text(env, "LLM_MODEL"),
+    },
+  };
 }

@@ -1,20 +1,24 @@
 import { randomBytes } from "node:crypto";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { createTokenService } from "../backend/tokens";
 import { startBackend } from "../scripts/backend-process";
 import { freePort } from "../scripts/free-port";
 import { run, startAndWaitFor, stop } from "../scripts/processes";
 
 /**
- * Starts a fresh local backend in test mode (in-memory database), builds the client against it and serves
+ * Starts a fresh local backend in test mode (its data in a new temporary folder), builds the client against it and serves
  * the build; the tests read the addresses from the environment.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const clientPort = await freePort();
   const clientUrl = `http://127.0.0.1:${clientPort}`;
   const jwtSecret = randomBytes(32).toString("hex");
+  const dataDir = await mkdtemp(join(tmpdir(), "e2e-backend-"));
   const backend = await startBackend({
     BACKEND_PORT: String(await freePort()),
-    DATA_DIR: "",
+    DATA_DIR: dataDir,
     JWT_SECRET: jwtSecret,
     BACKEND_TEST_MODE: "1",
     CLIENT_ORIGINS: clientUrl,
@@ -43,5 +47,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   return async () => {
     await stop(preview.child);
     await stop(backend.child);
+    await rm(dataDir, { recursive: true, force: true });
   };
 }

@@ -1,0 +1,58 @@
+import { Hono } from "hono";
+import { bodyLimit } from "hono/body-limit";
+import { authRoutes } from "./auth/routes";
+import type { BackendContext } from "./context";
+import type { SeedFunction } from "./db/seed-hook";
+import type { FunctionRegistry } from "./functions/function-context";
+import { jsonReply } from "./functions/replies";
+import { functionRoutes } from "./functions/router";
+import { cors } from "./http/cors";
+import { restRoutes } from "./rest/routes";
+import { storageRoutes } from "./storage/routes";
+import type { TestControls } from "./test-mode/test-controls";
+import { testModeRoutes } from "./test-mode/routes";
+
+export interface AppOptions {
+  /** The serverless functions; the product's registry by default. */
+  functions?: FunctionRegistry;
+  /** Required when settings.testMode is on: the clock and failure switches the test endpoints drive. */
+  testControls?: TestControls | null;
+  /** What a test-mode reset loads after emptying the database. */
+  seed?: SeedFunction | null;
+}
+
+const TEST_PREFIX = "/__test";
+const AUTH_BODY_LIMIT = 1024 * 1024;
+const FUNCTION_BODY_LIMIT = 5 * 1024 * 1024;
+
+const tooLarge = () => jsonReply({ error: "Request body too large" }, 413);
+
+export function createApp(ctx: BackendContext, options: AppOptions = {}): Hono {
+  const app = new Hono();
+  app.use(
+    "*",
+    cors((path) => path !== TEST_PREFIX && !path.startsWith(`${TEST_PREFIX}/`)),
+  );
+  app.use("/auth/v1/*", bodyLimit({ maxSize: AUTH_BODY_LIMIT, onError: tooLarge }));
+  app.use("/functions/v1/*", bodyLimit({ maxSize: FUNCTION_BODY_LIMIT, onError: tooLarge }));
+
+  app.route("/auth/v1", authRoutes(ctx));
+  app.route("/rest/v1", restRoutes(ctx));
+  app.route("/storage/v1", storageRoutes(ctx));
+  app.route(
+    "/functions/v1",
+    functionRoutes(ctx, { registry: options.functions, failures: options.testControls?.failures }),
+  );
+
+  if (ctx.settings.testMode) {
+    if (!options.testControls) throw new Error("Test mode needs test controls");
+    app.route(TEST_PREFIX, testModeRoutes(ctx, options.testControls, options.seed ?? null));
+  }
+
+  app.notFound((c) => c.json({ error: "Not found" }, 404));
+  app.onError((error, c) => {
+    console.error(`${c.req.method} ${c.req.path} failed:`, error);
+    return c.json({ error: "Internal error" }, 500);
+  });
+  return app;
+}

@@ -1,0 +1,241 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestBackend, type TestBackend } from "../test/harness";
+
+let be: TestBackend;
+const WEB_RETURN = "http://127.0.0.1:5173/signin";
+const APP_RETURN = "io.zaveverora.mavelune.ririd://login-callback";
+
+beforeAll(async () => {
+  be = await startTestBackend({ seed: false });
+});
+
+afterAll(() => be.stop());
+
+interface ProviderPage {
+  status: number;
+  html: string;
+  cookie: string;
+  fields: Record<string, string>;
+}
+
+async function openPage(url: string): Promise<ProviderPage> {
+  const response = await fetch(url, { redirect: "manual" });
+  const html = await response.text();
+  const fields: Record<string, string> = {};
+  for (const [, name, value] of html.matchAll(/<input type="hidden" name="(\w+)" value="([^"]*)">/g)) {
+    fields[name!] = value!.replace(/&amp;/g, "&").replace(/&quot;/g, '"');
+  }
+  const cookie = (response.headers.get("set-cookie") ?? "").split(";")[0]!;
+  return { status: response.status, html, cookie, fields };
+}
+
+const authorizeUrl = (provider: string, redirectTo: string) =>
+  `${be.url}/auth/v1/authorize?provider=${provider}&redirect_to=${encodeURIComponent(redirectTo)}`;
+
+async function submit(fields: Record<string, string>, headers: Record<string, string>) {
+  return fetch(`${be.url}/auth/v1/local-provider`, {
+    method: "POST",
+    redirect: "manual",
+    headers: { "content-type": "application/x-www-form-urlencoded", ...headers },
+    body: new URLSearchParams(fields).toString(),
+  });
+}
+
+async function signInThroughProvider(
+  provider: string,
+  person: { name: string; email: string },
+  redirectTo = WEB_RETURN,
+) {
+  const page = await openPage(authorizeUrl(provider, redirectTo));
+  expect(page.status).toBe(200);
+  const response = await submit(
+    { ...page.fields, ...person, action: "continue" },
+    { cookie: page.cookie, origin: be.url },
+  );
+  expect(response.status).toBe(303);
+  return new URL(response.headers.get("location")!);
+}
+
+const fragment = (location: URL) => Object.fromEntries(new URLSearchParams(location.hash.slice(1)));
+
+describe("provider sign-in through the local provider page", () => {
+  it("serves the page at the address supabase-js builds for an OAuth start", async () => {
+    const { data, error } = await be.client().auth.signInWithOAuth({
+      provider: "google",
+      options: { redirectTo: APP_RETURN, skipBrowserRedirect: true },
+    });
+    expect(error).toBeNull();
+    const page = await openPage(data.url!);
+    expect(page.status).toBe(200);
+    expect(page.html).toContain("Sign in with Google");
+    expect(page.html).toMatch(/<button[^>]*value="continue"[^>]*>Continue<\/button>/);
+    expect(page.html).toMatch(/<button[^>]*value="cancel"[^>]*>Cancel<\/button>/);
+    expect(page.fields.redirect_to).toBe(APP_RETURN);
+  });
+
+  it("returns to the web page with the session in the fragment, which supabase-js accepts", async () => {
+    const location = await signInThroughProvider("google", { name: "Mina Park", email: "Mina@Example.com" });
+    expect(`${location.origin}${location.pathname}`).toBe(WEB_RETURN);
+    const params = fragment(location);
+    expect(params).toMatchObject({ token_type: "bearer", expires_in: "3600" });
+    expect(Number(params.expires_at)).toBeGreaterThan(Date.now() / 1000);
+
+    const client = be.client();
+    const { data, error } = await client.auth.setSession({
+      access_token: params.access_token!,
+      refresh_token: params.refresh_token!,
+    });
+    expect(error).toBeNull();
+    expect(data.user).toMatchObject({
+      email: "mina@example.com",
+      is_anonymous: false,
+      app_metadata: { provider: "google", providers: ["google"] },
+      user_metadata: { full_name: "Mina Park", name: "Mina Park", email: "mina@example.com" },
+    });
+    expect((await client.auth.refreshSession()).error).toBeNull();
+  });
+
+  it("finds the same user again by e-mail and adds the second provider", async () => {
+    const first = fragment(await signInThroughProvider("google", { name: "Jun", email: "jun@example.com" }));
+    const again = fragment(
+      await signInThroughProvider("kakao", { name: "Jun K", email: "jun@example.com" }, APP_RETURN),
+    );
+    const [a, b] = await Promise.all([
+      be.client().auth.getUser(first.access_token),
+      be.client().auth.getUser(again.access_token),
+    ]);
+    expect(b.data.user!.id).toBe(a.data.user!.id);
+    expect(b.data.user).toMatchObject({
+      app_metadata: { provider: "google", providers: ["google", "kakao"] },
+      user_metadata: { full_name: "Jun K" },
+    });
+  });
+
+  it("returns to the app's login callback with the tokens in the fragment", async () => {
+    const location = await signInThroughProvider("apple", { name: "", email: "app@example.com" }, APP_RETURN);
+    expect(location.toString().startsWith(`${APP_RETURN}#access_token=`)).toBe(true);
+    expect(Object.keys(fragment(location)).sort()).toEqual([
+      "access_token",
+      "expires_at",
+      "expires_in",
+      "refresh_token",
+      "token_type",
+    ]);
+  });
+
+  it("sends Cancel back with access_denied, the description form-encoded in query and fragment", async () => {
+    const page = await openPage(authorizeUrl("google", WEB_RETURN));
+    const response = await submit(
+      { ...page.fields, action: "cancel" },
+      { cookie: page.cookie, origin: be.url },
+    );
+    expect(response.status).toBe(303);
+    const location = response.headers.get("location")!;
+    expect(location).toMatch(/#error=access_denied&error_description=The\+user\+cancelled/);
+    const url = new URL(location);
+    expect(url.searchParams.get("error")).toBe("access_denied");
+    expect(url.searchParams.get("error_description")).toBe(fragment(url).error_description);
+    expect(location).not.toContain("access_token");
+  });
+
+  it("asks again for an address that is no e-mail address", async () => {
+    const page = await openPage(authorizeUrl("google", WEB_RETURN));
+    const response = await submit(
+      { ...page.fields, name: "X", email: "nobody", action: "continue" },
+      { cookie: page.cookie, origin: be.url },
+    );
+    expect(response.status).toBe(400);
+    expect(await response.text()).toContain("Enter a valid e-mail address.");
+  });
+
+  it("refuses the address of an account deleted less than 7 days ago, and allows it later", async () => {
+    const first = fragment(
+      await signInThroughProvider("google", { name: "Gone", email: "gone@example.com" }),
+    );
+    const id = (await be.client().auth.getUser(first.access_token)).data.user!.id;
+    await be.ctx.db.query("update auth.users set deleted_at = now() - interval '6 days' where id = $1", [id]);
+    const refused = await signInThroughProvider("google", { name: "Gone", email: "gone@example.com" });
+    expect(refused.searchParams.get("error")).toBe("access_denied");
+
+    await be.ctx.db.query("update auth.users set deleted_at = now() - interval '8 days' where id = $1", [id]);
+    const rejoined = fragment(
+      await signInThroughProvider("google", { name: "Back", email: "gone@example.com" }),
+    );
+    expect((await be.client().auth.getUser(rejoined.access_token)).data.user!.id).not.toBe(id);
+  });
+});
+
+describe("what the provider page refuses", () => {
+  it.each([
+    ["another site", "https://evil.example/signin"],
+    ["another path on the client", "http://127.0.0.1:5173/home"],
+    ["a client origin on another port", "http://127.0.0.1:5174/signin"],
+    ["credentials smuggled into the address", "http://evil.example@127.0.0.1:5173/signin"],
+    ["another app address", "io.zaveverora.mavelune.ririd://characters/1"],
+    ["another app scheme", "com.example.app://login-callback"],
+    ["no address at all", ""],
+  ])("a return to %s", async (_case, redirectTo) => {
+    const page = await openPage(authorizeUrl("google", redirectTo));
+    expect(page.status).toBe(400);
+    expect(page.fields.nonce).toBeUndefined();
+  });
+
+  it("an unknown provider", async () => {
+    expect((await openPage(authorizeUrl("github", WEB_RETURN))).status).toBe(400);
+  });
+
+  it("escapes what the visitor typed when it shows the form again", async () => {
+    const page = await openPage(authorizeUrl("google", WEB_RETURN));
+    const hostile = '"><script>alert(1)</script>';
+    const response = await submit(
+      { ...page.fields, name: hostile, email: hostile, action: "continue" },
+      { cookie: page.cookie, origin: be.url },
+    );
+    const html = await response.text();
+    expect(response.status).toBe(400);
+    expect(html).not.toContain("<script>");
+    expect(html).toContain('value="&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;"');
+  });
+
+  it.each([
+    [
+      "without the page's cookie",
+      (page: ProviderPage) => ({ fields: page.fields, headers: { origin: be.url } }),
+    ],
+    [
+      "from another site's page",
+      (page: ProviderPage) => ({
+        fields: page.fields,
+        headers: { cookie: page.cookie, origin: "https://evil.example" },
+      }),
+    ],
+    [
+      "with a nonce of another browser",
+      (page: ProviderPage) => ({
+        fields: page.fields,
+        headers: { cookie: "local_provider_form=" + "A".repeat(43) },
+      }),
+    ],
+    [
+      "with the return address changed",
+      (page: ProviderPage) => ({
+        fields: { ...page.fields, redirect_to: "http://localhost:5173/signin" },
+        headers: { cookie: page.cookie },
+      }),
+    ],
+  ])("a form post %s", async (_case, tamper) => {
+    const page = await openPage(authorizeUrl("google", WEB_RETURN));
+    const { fields, headers } = tamper(page);
+    const response = await submit(
+      { ...fields, name: "M", email: "m@example.com", action: "continue" },
+      headers,
+    );
+    expect(response.status).toBe(403);
+    expect(response.headers.get("location")).toBeNull();
+  });
+
+  it("to be framed by another page", async () => {
+    const response = await fetch(authorizeUrl("google", WEB_RETURN));
+    expect(response.headers.get("content-security-policy")).toContain("frame-ancestors 'none'");
+  });
+});

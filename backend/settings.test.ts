@@ -1,0 +1,103 @@
+import { mkdtemp, rm, stat, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { loadSettings, SettingsError } from "./settings";
+
+const SECRET = "s".repeat(32);
+
+describe("loadSettings", () => {
+  let dataDir: string;
+
+  beforeEach(async () => {
+    dataDir = await mkdtemp(join(tmpdir(), "settings-"));
+  });
+
+  afterEach(() => rm(dataDir, { recursive: true, force: true }));
+
+  it("falls back to the local defaults, with test mode off", () => {
+    const settings = loadSettings({ DATA_DIR: dataDir });
+    expect(settings).toMatchObject({
+      host: "127.0.0.1",
+      port: 54321,
+      databaseUrl: "",
+      accessTokenLifetimeSeconds: 3600,
+      testMode: false,
+      clientOrigins: ["http://127.0.0.1:5173", "http://localhost:5173"],
+      appUrlScheme: "io.zaveverora.mavelune.ririd",
+      llm: { baseUrl: "", apiKey: "", model: "" },
+    });
+  });
+
+  it("reads every setting from the environment", () => {
+    const settings = loadSettings({
+      BACKEND_PORT: "6000",
+      BACKEND_HOST: "0.0.0.0",
+      DATA_DIR: "",
+      DATABASE_URL: "postgres://db/app",
+      JWT_SECRET: SECRET,
+      ACCESS_TOKEN_LIFETIME: "5",
+      BACKEND_TEST_MODE: "1",
+      CLIENT_ORIGINS: "http://127.0.0.1:4173, https://app.example.com/",
+      LLM_BASE_URL: "http://llm",
+      LLM_API_KEY: "key",
+      LLM_MODEL: "model",
+    });
+    expect(settings).toMatchObject({
+      host: "0.0.0.0",
+      port: 6000,
+      dataDir: "",
+      databaseUrl: "postgres://db/app",
+      jwtSecret: SECRET,
+      accessTokenLifetimeSeconds: 5,
+      testMode: true,
+      clientOrigins: [
+        "http://127.0.0.1:5173",
+        "http://localhost:5173",
+        "http://127.0.0.1:4173",
+        "https://app.example.com",
+      ],
+      llm: { baseUrl: "http://llm", apiKey: "key", model: "model" },
+    });
+  });
+
+  it.each([
+    ["a port out of range", { BACKEND_PORT: "70000" }],
+    ["a port that is no number", { BACKEND_PORT: "80a" }],
+    ["a zero token lifetime", { ACCESS_TOKEN_LIFETIME: "0" }],
+    ["an origin with a path", { CLIENT_ORIGINS: "http://127.0.0.1:4173/app" }],
+    ["an origin that is no address", { CLIENT_ORIGINS: "localhost" }],
+    ["a short secret", { JWT_SECRET: "short" }],
+    [
+      "a server database without a secret or data folder",
+      { DATA_DIR: "", DATABASE_URL: "postgres://db/app" },
+    ],
+  ])("refuses %s", (_case, env) => {
+    expect(() => loadSettings({ DATA_DIR: dataDir, ...env })).toThrow(SettingsError);
+  });
+
+  it.each(["0", "true", "yes", ""])("keeps test mode off for BACKEND_TEST_MODE=%j", (value) => {
+    expect(loadSettings({ DATA_DIR: dataDir, BACKEND_TEST_MODE: value }).testMode).toBe(false);
+  });
+
+  it("makes a signing secret on first start, keeps it private and reuses it", async () => {
+    const first = loadSettings({ DATA_DIR: dataDir }).jwtSecret;
+    const file = join(dataDir, "jwt-secret");
+    expect((await stat(file)).mode & 0o777).toBe(0o600);
+    expect(first.length).toBeGreaterThanOrEqual(32);
+    expect(loadSettings({ DATA_DIR: dataDir }).jwtSecret).toBe(first);
+    expect(loadSettings({ DATA_DIR: dataDir, JWT_SECRET: SECRET }).jwtSecret).toBe(SECRET);
+  });
+
+  it("tightens a secret file that others can read", async () => {
+    await writeFile(join(dataDir, "jwt-secret"), SECRET, { mode: 0o644 });
+    expect(loadSettings({ DATA_DIR: dataDir }).jwtSecret).toBe(SECRET);
+    expect((await stat(join(dataDir, "jwt-secret"))).mode & 0o777).toBe(0o600);
+  });
+
+  it("gives an in-memory backend a throw-away secret and writes nothing", () => {
+    const a = loadSettings({ DATA_DIR: "" }).jwtSecret;
+    const b = loadSettings({ DATA_DIR: "" }).jwtSecret;
+    expect(a).not.toBe(b);
+  });
+});
