@@ -19,7 +19,8 @@ export function startAndWaitFor(
   timeoutMs = 60_000,
 ): Promise<{ child: ChildProcess; line: string }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: ["ignore", "pipe", "inherit"], ...options });
+    // Its own process group, so that stopping it also stops what it started (npx, tsx and vite run children).
+    const child = spawn(command, args, { stdio: ["ignore", "pipe", "inherit"], detached: true, ...options });
     const timer = setTimeout(() => {
       child.kill();
       reject(new Error(`${command} ${args.join(" ")} did not start within ${timeoutMs} ms`));
@@ -37,10 +38,15 @@ export function startAndWaitFor(
   });
 }
 
+/** Stops a process started by `startAndWaitFor` together with its whole process group. */
 export function stop(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) return resolve();
+    if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return resolve();
     child.once("exit", () => resolve());
-    child.kill("SIGTERM");
+    try {
+      process.kill(-child.pid, "SIGTERM");
+    } catch {
+      child.kill("SIGTERM");
+    }
   });
 }
