@@ -54,7 +54,7 @@ describe("start-up", () => {
     const { app } = await start("web");
     expect(steps).toEqual(["initProductAnalytics", "remove lastHomeFilter", "initWebAnalytics"]);
     expect(localStorage.getItem("lastHomeFilter")).toBeNull();
-    await waitFor(() => expect(app.querySelector("main")).not.toBeNull());
+    await waitFor(() => expect(app.querySelector("h1")).not.toBeNull());
     expect(window.location.pathname).toBe("/home");
     expect(window.queryClient).toBeDefined();
   });
@@ -67,7 +67,7 @@ describe("start-up", () => {
 
   it("on the web logs screen views only once web analytics is ready", async () => {
     const { router, app } = await start("web");
-    await waitFor(() => expect(app.querySelector("main")).not.toBeNull());
+    await waitFor(() => expect(app.querySelector("h1")).not.toBeNull());
     expect(screenViews()).toEqual([]);
     pushAnalytics.webAnalyticsState.ready = true;
     await router.navigate({ to: "/" });
@@ -80,7 +80,7 @@ describe("start-up", () => {
   ])("on %s logs every screen view and attaches the native listeners", async (platform, windowListener) => {
     const addEventListener = vi.spyOn(window, "addEventListener");
     const { fake, app } = await start(platform);
-    await waitFor(() => expect(app.querySelector("main")).not.toBeNull());
+    await waitFor(() => expect(app.querySelector("h1")).not.toBeNull());
     await waitFor(() => expect(screenViews()).toContainEqual({ screen_name: "/home", screen_class: "home" }));
     for (const event of [
       "registration",
