@@ -1,7 +1,7 @@
 import { QueryClientProvider } from "@tanstack/react-query";
 import { RouterProvider } from "@tanstack/react-router";
 import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+import { createRoot, type Root } from "react-dom/client";
 import { initProductAnalytics } from "./analytics/product-analytics";
 import { initWebAnalytics, logPushAnalyticsEvent, webAnalyticsState } from "./analytics/push-analytics";
 import { AuthContextProvider } from "./auth/auth-context";
@@ -14,8 +14,11 @@ import { createAppQueryClient } from "./query-client";
 import { createAppRouter, installRouter } from "./router";
 import { screenViewParams } from "./screen-view";
 
-/** Runs once per page load, after the backend client and the localisation set-up have been made. */
-export function startApp(): void {
+/**
+ * Runs once per page load, after the backend client and the localisation set-up have been made.
+ * Returns the mounted screen tree, or null when "app" was missing or not empty.
+ */
+export function startApp(): Root | null {
   initProductAnalytics();
 
   localStorage.removeItem("lastHomeFilter");
@@ -40,8 +43,9 @@ export function startApp(): void {
   const queryClient = createAppQueryClient();
 
   const container = document.getElementById("app");
-  if (!container || container.childNodes.length > 0) return;
-  createRoot(container).render(
+  if (!container || container.childNodes.length > 0) return null;
+  const root = createRoot(container);
+  root.render(
     <StrictMode>
       <QueryClientProvider client={queryClient}>
         <AuthContextProvider>
@@ -54,4 +58,5 @@ export function startApp(): void {
       </QueryClientProvider>
     </StrictMode>,
   );
+  return root;
 }
