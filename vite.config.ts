@@ -2,7 +2,7 @@ import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
-import { crawlerFiles } from "./scripts/crawler-files";
+import { crawlerFiles } from "./scripts/crawler-files.ts";
 
 export default defineConfig({
   plugins: [react(), tailwindcss(), crawlerFiles()],
@@ -18,5 +18,7 @@ export default defineConfig({
     manifest: true,
     sourcemap: false,
     target: "es2022",
+    // The first-load budget is a gzip figure that `npm run bench` reports; this warning counts raw bytes.
+    chunkSizeWarningLimit: 800,
   },
 });

@@ -1,5 +1,5 @@
 import type { Plugin } from "vite";
-import { loadSitemapCharacters, sitemapXml } from "./generate-sitemap";
+import { loadSitemapCharacters, sitemapXml } from "./generate-sitemap.ts";
 
 const DISALLOWED_PATHS = [
   "/signin",
