@@ -41,7 +41,11 @@ export function createApp(ctx: BackendContext, options: AppOptions = {}): Hono {
   app.route("/storage/v1", storageRoutes(ctx));
   app.route(
     "/functions/v1",
-    functionRoutes(ctx, { registry: options.functions, failures: options.testControls?.failures }),
+    functionRoutes(ctx, {
+      registry: options.functions,
+      failures: options.testControls?.failures,
+      replies: options.testControls?.replies,
+    }),
   );
 
   if (ctx.settings.testMode) {

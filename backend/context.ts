@@ -1,5 +1,6 @@
 import type { Database } from "./db/database";
 import type { Settings } from "./settings";
+import type { ReplyWriter } from "./writers/reply-writer";
 
 export type DatabaseRole = "anon" | "authenticated" | "service_role";
 
@@ -48,4 +49,6 @@ export interface BackendContext {
   tokens: TokenService;
   clock: Clock;
   objects: ObjectStore;
+  /** Writes chat replies and suggestions. */
+  writer: ReplyWriter;
 }

@@ -92,4 +92,7 @@ function backendFigures(script: string): Figure[] {
 }
 
 printTable("Story text parsers (median)", milliseconds(benchParsers()));
-printTable("Local backend (median over loopback)", milliseconds(backendFigures("rest-reads.ts")));
+printTable(
+  "Local backend (median over loopback)",
+  milliseconds([...backendFigures("rest-reads.ts"), ...backendFigures("reply-latency.ts")]),
+);

@@ -30,9 +30,7 @@ export interface ReplyScript {
 }
 
 export type ScriptedAnswer =
-  | { kind: "unauthorized" }
-  | { kind: "reply"; reply: ScriptedReply }
-  | { kind: "raw"; raw: RawReply };
+  { kind: "unauthorized" } | { kind: "reply"; reply: ScriptedReply } | { kind: "raw"; raw: RawReply };
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const MAX_TEXT = 100_000;
@@ -75,50 +73,49 @@ export class ReplyScripts {
   }
 }
 
-function optionalText(body: JsonObject, name: string, maxLength: number): string | null | Error {
+class ScriptError extends Error {}
+
+function optionalText(body: JsonObject, name: string, maxLength: number): string | null {
   const value = body[name];
   if (value === undefined || value === null) return null;
   if (typeof value !== "string" || value.length > maxLength)
-    return new Error(`${name} must be a text of at most ${maxLength} characters`);
+    throw new ScriptError(`reply.${name} must be a text of at most ${maxLength} characters`);
   return value;
 }
 
-function scriptedReply(value: unknown): ScriptedReply | string {
-  if (!isJsonObject(value)) return "reply must be an object";
-  if (typeof value.text !== "string" || value.text.length > MAX_TEXT) return "reply.text must be a text";
-  const finishReason = optionalText(value, "finishReason", 40);
-  const error = optionalText(value, "error", 1000);
-  const albumEntryId = optionalText(value, "albumEntryId", MAX_ID);
-  const nextEpisodeId = optionalText(value, "nextEpisodeId", MAX_ID);
-  for (const field of [finishReason, error, albumEntryId, nextEpisodeId])
-    if (field instanceof Error) return `reply.${field.message}`;
+function scriptedReply(value: unknown): ScriptedReply {
+  if (!isJsonObject(value)) throw new ScriptError("reply must be an object");
+  if (typeof value.text !== "string" || value.text.length > MAX_TEXT)
+    throw new ScriptError("reply.text must be a text");
   return {
     text: value.text,
-    finishReason: (finishReason as string | null) ?? "stop",
-    error: error as string | null,
-    albumEntryId: albumEntryId as string | null,
-    nextEpisodeId: nextEpisodeId as string | null,
+    finishReason: optionalText(value, "finishReason", 40) ?? "stop",
+    error: optionalText(value, "error", 1000),
+    albumEntryId: optionalText(value, "albumEntryId", MAX_ID),
+    nextEpisodeId: optionalText(value, "nextEpisodeId", MAX_ID),
   };
 }
 
+const increasingInside = (cuts: unknown[], length: number) =>
+  cuts.every(
+    (cut, index) =>
+      Number.isInteger(cut) &&
+      (cut as number) > 0 &&
+      (cut as number) < length &&
+      (index === 0 || (cut as number) > (cuts[index - 1] as number)),
+  );
+
 /** The UTF-8 bytes of `text` cut at the given byte offsets, which may fall inside a character. */
-function rawReply(value: unknown): RawReply | string {
-  if (!isJsonObject(value)) return "raw must be an object";
+function rawReply(value: unknown): RawReply {
+  if (!isJsonObject(value)) throw new ScriptError("raw must be an object");
   const { text, cuts = [], delayMs = 0, disconnect = false } = value;
-  if (typeof text !== "string" || text.length > MAX_TEXT) return "raw.text must be a text";
+  if (typeof text !== "string" || text.length > MAX_TEXT) throw new ScriptError("raw.text must be a text");
   const bytes = new TextEncoder().encode(text);
-  if (
-    !Array.isArray(cuts) ||
-    !cuts.every(
-      (cut, index) =>
-        Number.isInteger(cut) && cut > 0 && cut < bytes.length && (index === 0 || cut > cuts[index - 1]),
-    )
-  ) {
-    return "raw.cuts must be increasing byte offsets inside the text";
-  }
+  if (!Array.isArray(cuts) || !increasingInside(cuts, bytes.length))
+    throw new ScriptError("raw.cuts must be increasing byte offsets inside the text");
   if (!Number.isInteger(delayMs) || (delayMs as number) < 0 || (delayMs as number) > MAX_DELAY_MS)
-    return `raw.delayMs must be a whole number from 0 to ${MAX_DELAY_MS}`;
-  if (typeof disconnect !== "boolean") return "raw.disconnect must be true or false";
+    throw new ScriptError(`raw.delayMs must be a whole number from 0 to ${MAX_DELAY_MS}`);
+  if (typeof disconnect !== "boolean") throw new ScriptError("raw.disconnect must be true or false");
   const offsets = [0, ...(cuts as number[]), bytes.length];
   return {
     chunks: offsets.slice(1).map((end, index) => bytes.slice(offsets[index], end)),
@@ -127,18 +124,22 @@ function rawReply(value: unknown): RawReply | string {
   };
 }
 
+/** A script from its JSON form, or the message that says what is wrong with it. */
 export function parseReplyScript(body: JsonObject): { relationshipId: string; script: ReplyScript } | string {
   const { relationshipId, unauthorizedOnce = false } = body;
   if (typeof relationshipId !== "string" || !UUID.test(relationshipId))
     return "relationshipId must be a relationship id";
   if (typeof unauthorizedOnce !== "boolean") return "unauthorizedOnce must be true or false";
   if (body.reply !== undefined && body.raw !== undefined) return "Give reply or raw, not both";
-  const reply = body.reply === undefined ? null : scriptedReply(body.reply);
-  if (typeof reply === "string") return reply;
-  const raw = body.raw === undefined ? null : rawReply(body.raw);
-  if (typeof raw === "string") return raw;
-  if (!reply && !raw && !unauthorizedOnce) return "Give reply, raw or unauthorizedOnce";
-  return { relationshipId, script: { unauthorizedOnce, reply, raw } };
+  try {
+    const reply = body.reply === undefined ? null : scriptedReply(body.reply);
+    const raw = body.raw === undefined ? null : rawReply(body.raw);
+    if (!reply && !raw && !unauthorizedOnce) return "Give reply, raw or unauthorizedOnce";
+    return { relationshipId, script: { unauthorizedOnce, reply, raw } };
+  } catch (error) {
+    if (error instanceof ScriptError) return error.message;
+    throw error;
+  }
 }
 
 /** POST /__test/reply-script: queues the scripted answer of a relationship's next reply call. */

@@ -41,7 +41,7 @@ const hearts = async (userId: string) =>
   ).rows[0]?.hearts;
 
 describe("test mode", () => {
-  it.each(["reset", "clock", "hearts", "fail"])(
+  it.each(["reset", "clock", "hearts", "fail", "reply-script"])(
     "is absent when off: POST /__test/%s answers 404",
     async (path) => {
       expect((await post(off, path, {})).status).toBe(404);

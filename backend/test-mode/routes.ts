@@ -4,6 +4,7 @@ import { SERVICE_CLAIMS, withClaims } from "../db/request-scope";
 import type { SeedFunction } from "../db/seed-hook";
 import { readJsonObject, type JsonObject } from "../http/json-body";
 import { isLoopbackRequest } from "../http/loopback";
+import { replyScriptHandler } from "./reply-scripts";
 import { resetDatabase } from "./reset";
 import type { InjectedFailure, TestControls } from "./test-controls";
 
@@ -51,6 +52,7 @@ export function testModeRoutes(ctx: BackendContext, controls: TestControls, seed
   app.post("/reset", async (c) => {
     controls.clock.set(null);
     controls.failures.clear();
+    controls.replies.clear();
     await resetDatabase(ctx, seed);
     return c.json({ reset: true, seeded: seed !== null });
   });
@@ -95,6 +97,8 @@ export function testModeRoutes(ctx: BackendContext, controls: TestControls, seed
     controls.failures.add(plan);
     return c.json({ function: plan.function, times: plan.times, mode: plan.mode });
   });
+
+  app.post("/reply-script", replyScriptHandler(controls.replies));
 
   return app;
 }

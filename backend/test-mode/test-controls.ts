@@ -1,4 +1,5 @@
 import type { Clock } from "../context";
+import { ReplyScripts } from "./reply-scripts";
 
 /** The real clock, or a moment chosen by a test from which time runs on. */
 export class SettableClock implements Clock {
@@ -49,8 +50,9 @@ export class FailureInjector {
 export interface TestControls {
   clock: SettableClock;
   failures: FailureInjector;
+  replies: ReplyScripts;
 }
 
 export function createTestControls(): TestControls {
-  return { clock: new SettableClock(), failures: new FailureInjector() };
+  return { clock: new SettableClock(), failures: new FailureInjector(), replies: new ReplyScripts() };
 }

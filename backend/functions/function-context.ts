@@ -1,0 +1,47 @@
+import type { BackendContext, Clock, JwtClaims, ObjectStore } from "../context";
+import type { Queryable } from "../db/database";
+import type { JsonObject } from "../http/json-body";
+import type { Settings } from "../settings";
+import type { ReplyScripts } from "../test-mode/reply-scripts";
+
+/** The caller, taken from the verified access token only. */
+export interface FunctionUser {
+  id: string;
+  email: string | null;
+  isAnonymous: boolean;
+}
+
+export interface FunctionContext {
+  user: FunctionUser;
+  claims: JwtClaims;
+  /** One transaction as the caller: row-level security applies. Do not call the database from inside it except through `tx`. */
+  asUser<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  /** One transaction as the service role, for the rules only the server may apply (hearts, rewards). */
+  asService<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  /** The request body as a JSON object; answers 400 {"error": "Invalid JSON body"} otherwise. */
+  readJsonBody(): Promise<JsonObject>;
+  settings: Settings;
+  clock: Clock;
+  objects: ObjectStore;
+  backend: BackendContext;
+  /** Test mode only: scripted answers of the reply functions; null in normal runs. */
+  replyScripts: ReplyScripts | null;
+}
+
+/** A serverless function: the request as sent (method, headers, body) and the caller's context. */
+export type FunctionHandler = (request: Request, ctx: FunctionContext) => Promise<Response>;
+
+export type FunctionRegistry = Readonly<Record<string, FunctionHandler>>;
+
+/** Thrown by a handler to answer with `status` and a JSON body (by default {"error": message}). */
+export class FunctionError extends Error {
+  readonly status: number;
+  readonly body: unknown;
+
+  constructor(status: number, message: string, body?: unknown) {
+    super(message);
+    this.name = "FunctionError";
+    this.status = status;
+    this.body = body ?? { error: message };
+  }
+}

@@ -1,0 +1,84 @@
+import type { HttpBindings } from "@hono/node-server";
+import { Hono, type Context } from "hono";
+import type { BackendContext } from "../context";
+import { findLiveUser } from "../auth/users";
+import { SERVICE_CLAIMS, withClaims } from "../db/request-scope";
+import { readJsonObject } from "../http/json-body";
+import { bearerToken, requestClaims } from "../http/request-claims";
+import type { ReplyScripts } from "../test-mode/reply-scripts";
+import type { FailureInjector } from "../test-mode/test-controls";
+import { FunctionError, type FunctionContext, type FunctionRegistry } from "./function-context";
+import { functionRegistry } from "./registry";
+import { jsonReply } from "./replies";
+
+const FUNCTION_NAME = /^[a-z0-9][a-z0-9_-]{0,62}$/;
+
+export interface FunctionRouterOptions {
+  /** The functions by name; the product's registry by default. */
+  registry?: FunctionRegistry;
+  /** Test mode: failures to answer with instead of running a function. */
+  failures?: FailureInjector | null;
+  /** Test mode: scripted answers of the reply functions. */
+  replies?: ReplyScripts | null;
+}
+
+const unauthorized = (error: string) => jsonReply({ error }, 401);
+
+function disconnect(c: Context): Response {
+  (c.env as HttpBindings | undefined)?.incoming?.socket.destroy();
+  return new Response(null, { status: 500 });
+}
+
+/**
+ * /functions/v1/:name → the registered handler. Every call needs a user's access token in the
+ * Authorization header (no apikey needed); the handler learns who calls only from that token.
+ */
+export function functionRoutes(ctx: BackendContext, options: FunctionRouterOptions = {}): Hono {
+  const registry = options.registry ?? functionRegistry;
+  return new Hono().all("/:name", async (c) => {
+    const name = c.req.param("name");
+    const handler = FUNCTION_NAME.test(name) && Object.hasOwn(registry, name) ? registry[name] : undefined;
+    if (!handler) return jsonReply({ error: `Function not found: ${name}` }, 404);
+
+    const token = bearerToken(c);
+    if (!token) return unauthorized("Missing authorization header");
+    const result = await requestClaims(c, ctx);
+    if (!result.ok) return unauthorized(result.message);
+    const { claims } = result;
+    if (claims.role !== "authenticated" || typeof claims.sub !== "string")
+      return unauthorized("A signed-in user is required");
+    const user = await findLiveUser(ctx.db, claims.sub);
+    if (!user) return unauthorized("User not found");
+
+    const failure = options.failures?.take(name, user.id);
+    if (failure?.mode === "disconnect") return disconnect(c);
+    if (failure?.mode === "status") return jsonReply(failure.body, failure.status);
+
+    const request = c.req.raw;
+    const functionContext: FunctionContext = {
+      user: { id: user.id, email: user.email, isAnonymous: user.is_anonymous },
+      claims,
+      asUser: (fn) => withClaims(ctx.db, claims, fn),
+      asService: (fn) => withClaims(ctx.db, SERVICE_CLAIMS, fn),
+      async readJsonBody() {
+        const body = await readJsonObject(request.clone());
+        if (!body) throw new FunctionError(400, "Invalid JSON body");
+        return body;
+      },
+      settings: ctx.settings,
+      clock: ctx.clock,
+      objects: ctx.objects,
+      backend: ctx,
+      replyScripts: options.replies ?? null,
+    };
+    try {
+      const response = await handler(request, functionContext);
+      // A copy, so that shared middleware may still add headers.
+      return new Response(response.body, response);
+    } catch (error) {
+      if (error instanceof FunctionError) return jsonReply(error.body, error.status);
+      console.error(`Function ${name} failed:`, error);
+      return jsonReply({ error: "Internal error" }, 500);
+    }
+  });
+}
