@@ -4,6 +4,7 @@
  * pieces of 10 characters with chunk_delay 0 (so the figures are the backend's own cost: checks, pacing,
  * the storing transaction). Prints one JSON line per figure.
  */
+import { chatBody } from "../functions/chat/test-fixtures";
 import { startTestBackend } from "../test/harness";
 
 const WARM_UP = 5;
@@ -53,17 +54,7 @@ try {
     if (!scripted.ok) throw new Error(`reply-script answered ${scripted.status}`);
 
     const start = performance.now();
-    const response = await call("chat-completion", {
-      relationship_id: relationshipId,
-      user_message: "Hello!",
-      stream: true,
-      chunk_size: 10,
-      chunk_delay: 0,
-      is_retry: false,
-      app_variant: "mavelune",
-      raw_response: true,
-      limit_max_tokens: true,
-    });
+    const response = await call("chat-completion", chatBody(relationshipId, "Hello!"));
     if (!response.ok || !response.body) throw new Error(`chat-completion answered ${response.status}`);
     const decoder = new TextDecoder();
     let buffer = "";

@@ -4,6 +4,7 @@ import { startTestBackend, type TestBackend } from "../test/harness";
 import type { ReplyRequest, ReplyWriter } from "../writers/reply-writer";
 import {
   callFunction,
+  chatBody,
   createCharacter,
   createUser,
   heartsOf,
@@ -40,19 +41,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => be.stop());
-
-const chatBody = (relationshipId: string, userMessage: string, extra: Record<string, unknown> = {}) => ({
-  relationship_id: relationshipId,
-  user_message: userMessage,
-  stream: true,
-  chunk_size: 10,
-  chunk_delay: 0,
-  is_retry: false,
-  app_variant: "mavelune",
-  raw_response: true,
-  limit_max_tokens: true,
-  ...extra,
-});
 
 async function send(
   user: UserFixture,

@@ -139,3 +139,21 @@ export async function messagesOf(be: TestBackend, relationshipId: string): Promi
   );
   return rows;
 }
+
+/** A "chat-completion" body as the client sends it, with no pause between pieces unless `extra` sets one. */
+export const chatBody = (
+  relationshipId: string,
+  userMessage: string,
+  extra: Record<string, unknown> = {},
+) => ({
+  relationship_id: relationshipId,
+  user_message: userMessage,
+  stream: true,
+  chunk_size: 10,
+  chunk_delay: 0,
+  is_retry: false,
+  app_variant: "mavelune",
+  raw_response: true,
+  limit_max_tokens: true,
+  ...extra,
+});
