@@ -8,7 +8,7 @@ export default defineConfig({
         plugins: [react()],
         test: {
           name: "client",
-          include: ["src/**/*.test.{ts,tsx}", "contract/**/*.test.ts", "scripts/**/*.test.ts"],
+          include: ["src/**/*.test.{ts,tsx}"],
           environment: "jsdom",
           setupFiles: ["src/test/setup.ts"],
           restoreMocks: true,
@@ -20,6 +20,16 @@ export default defineConfig({
             VITE_PUBLIC_ORIGIN: "https://www.mavelune.test",
             VITE_STAFF_EMAIL_DOMAIN: "@staff.test",
           },
+        },
+      },
+      {
+        test: {
+          name: "tools",
+          include: ["scripts/**/*.test.ts", "contract/**/*.test.ts"],
+          environment: "node",
+          restoreMocks: true,
+          unstubGlobals: true,
+          unstubEnvs: true,
         },
       },
       {
