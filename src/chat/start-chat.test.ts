@@ -45,8 +45,11 @@ describe("startOrNavigateToChat", () => {
     expect(onSuccess).toHaveBeenCalledWith("r9");
   });
 
-  it("reports a failed look-up through the error event and onError", async () => {
-    fakeBackendTables({ relationships: [{ error: new Error("boom") }] });
+  it.each([
+    ["an Error", new Error("boom")],
+    ["a query error as the backend client reports it", { message: "boom", code: "42501", details: null, hint: null }],
+  ])("reports a failed look-up (%s) through the error event and onError", async (_name, queryError) => {
+    fakeBackendTables({ relationships: [{ error: queryError }] });
     const onError = vi.fn();
     const onSuccess = vi.fn();
     await startOrNavigateToChat({ characterId: "c1", onSuccess, onError, logEvent });

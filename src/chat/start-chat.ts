@@ -11,8 +11,10 @@ export interface StartChatOptions {
   from?: string;
 }
 
+/** The failure's message; the backend client reports query errors as plain records with a `message`. */
 function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : "Unknown error";
+  const message = typeof error === "object" && error !== null ? (error as { message?: unknown }).message : undefined;
+  return typeof message === "string" && message ? message : "Unknown error";
 }
 
 /** Always starts a new relationship through "start-relationship". Never raises. */

@@ -23,8 +23,9 @@ export interface ProcessedStoryMessage extends LocalChatMessage {
   episode_tag?: string;
 }
 
-function fillUserName(text: string, userName: string): string {
-  return text.replaceAll("{userName}", userName).replaceAll("{username}", userName);
+/** A stored story may lack a text; it reads as empty rather than breaking the chat. */
+function fillUserName(text: unknown, userName: string): string {
+  return typeof text === "string" ? text.replaceAll("{userName}", userName).replaceAll("{username}", userName) : "";
 }
 
 /** Story characters with the user's name in place of "{userName}" and "{username}". */

@@ -24,13 +24,17 @@ export function usePaginatedMessages<M extends Row = Message>({
   const [isLoadingMore, setIsLoadingMore] = useState(false);
   const [hasMoreMessages, setHasMoreMessages] = useState(true);
   const [loadCount, setLoadCount] = useState(0);
-  const loadKey = `${relationshipId}\n${initialLimit}\n${selectFields}\n${loadCount}`;
-  const [shownKey, setShownKey] = useState(loadKey);
-  if (shownKey !== loadKey) {
-    setShownKey(loadKey);
-    setMessagesState([]);
-    setHasMoreMessages(true);
+  /** Another relationship (or other columns) starts from an empty list; a refresh keeps the list until its rows arrive. */
+  const listKey = `${relationshipId}\n${initialLimit}\n${selectFields}`;
+  const [shown, setShown] = useState({ listKey, loadCount });
+  if (shown.listKey !== listKey || shown.loadCount !== loadCount) {
+    if (shown.listKey !== listKey) {
+      setMessagesState([]);
+      setHasMoreMessages(true);
+    }
+    setShown({ listKey, loadCount });
     setIsLoading(true);
+    setIsLoadingMore(false);
   }
   const cursor = useRef<string | null>(null);
   const loadingMore = useRef(false);

@@ -35,6 +35,13 @@ describe("handleAppUrlOpen", () => {
     });
     expect(fake.bridge.browser.close).toHaveBeenCalled();
     expect(setSession).toHaveBeenCalledWith({ access_token: "a.b.c", refresh_token: "r1" });
+    const logged = [...vi.mocked(console.log).mock.calls, ...vi.mocked(console.error).mock.calls]
+      .flat()
+      .map((part) => (typeof part === "string" ? part : JSON.stringify(part)))
+      .join("\n");
+    expect(logged).toContain("App URL open: io.zaveverora.mavelune.ririd://login-callback");
+    expect(logged).not.toContain("a.b.c");
+    expect(logged).not.toContain("r1");
     fake.restore();
   });
 

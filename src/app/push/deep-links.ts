@@ -57,9 +57,15 @@ async function finishLogin(url: string): Promise<void> {
   if (fragment.has("error") && description !== undefined) window.alert(readableDescription(description));
 }
 
+/** The address as it may be logged: a sign-in return carries the session's tokens in its fragment. */
+function withoutFragment(url: string): string {
+  const hash = url.indexOf("#");
+  return hash < 0 ? url : url.slice(0, hash);
+}
+
 /** Follows an app address opened on the phone: the sign-in return, or a link to a character. */
 export async function handleAppUrlOpen({ url }: { url: string }): Promise<void> {
-  console.log("App URL open: " + url);
+  console.log("App URL open: " + withoutFragment(url));
   if (url.startsWith(LOGIN_CALLBACK_URL)) await finishLogin(url);
   if (url.startsWith(CHARACTER_URL_PREFIX)) {
     const id = /^[A-Za-z0-9-]+/.exec(url.slice(CHARACTER_URL_PREFIX.length))?.[0];
