@@ -564,6 +564,46 @@ describe("likes", () => {
       .eq("character_id", character);
     expect(after.count).toBe(1);
   });
+
+  it("the like records behind the view never tell who else liked what", async () => {
+    const character = await userCharacter(owner.user.id);
+    const liked = await owner.client
+      .from("character_likes")
+      .insert({ user_id: owner.user.id, character_id: character });
+    expect(liked.error).toBeNull();
+
+    const own = await owner.client
+      .from("character_like_records")
+      .select("user_id")
+      .eq("character_id", character);
+    expect(own.data).toEqual([{ user_id: owner.user.id }]);
+    for (const reader of [other.client, backend.client()]) {
+      const records = await reader
+        .from("character_like_records")
+        .select("user_id")
+        .eq("character_id", character);
+      expect(records.data ?? []).toEqual([]);
+      const count = await reader
+        .from("character_likes")
+        .select("*", { count: "exact", head: true })
+        .eq("character_id", character);
+      expect(count.count).toBe(1);
+    }
+  });
+
+  it("likes of a character the caller may not see are not counted", async () => {
+    const hidden = await userCharacter(owner.user.id, { visibility_status: "private" });
+    await serviceInsert("character_like_records", { user_id: owner.user.id, character_id: hidden });
+    const counted = async (client: SupabaseClient) =>
+      (
+        await client
+          .from("character_likes")
+          .select("*", { count: "exact", head: true })
+          .eq("character_id", hidden)
+      ).count;
+    expect(await counted(owner.client)).toBe(1);
+    expect(await counted(other.client)).toBe(0);
+  });
 });
 
 describe("rankings", () => {

@@ -62,6 +62,20 @@ describe("start-relationship", () => {
     ]);
   });
 
+  it.each(["$&", "$'", "$$", "a$`b"])(
+    "puts a name holding %s into the opening as it stands",
+    async (name) => {
+      const user = await createUser(be, { name });
+      const characterId = await createCharacter(be, {
+        data: { first_message: "안녕, {username}. 또 봐요, {userName}!" },
+      });
+      const { relationship } = await start(user, { character_id: characterId });
+      expect((await messagesOf(be, relationship!.id as string))[0]!.content).toBe(
+        `안녕, ${name}. 또 봐요, ${name}!`,
+      );
+    },
+  );
+
   it.each([
     ["the given persona of the caller's own", "given", "둘째"],
     ["the profile's name without any persona", "none", "프로필"],

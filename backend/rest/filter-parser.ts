@@ -9,7 +9,7 @@ import {
   type LogicGroup,
   type Operator,
 } from "./query-tree";
-import { Scanner } from "./scanner";
+import { MAX_NESTING, Scanner } from "./scanner";
 
 const operators: ReadonlySet<string> = new Set([
   ...Object.keys(comparisonOperators),
@@ -46,25 +46,26 @@ export function parseFilter(field: FieldPath, text: string): Condition {
 /** The value of an `or=` / `and=` parameter: `(a.eq.1,b.not.is.null,and(c.gt.2,d.in.(x,y)))`. */
 export function parseLogicTree(operator: "and" | "or", negated: boolean, text: string): LogicGroup {
   const scanner = new Scanner(text, "logic tree");
-  const group = parseGroupBody(scanner, operator, negated);
+  const group = parseGroupBody(scanner, operator, negated, 1);
   scanner.expectEnd();
   return group;
 }
 
-function parseGroupBody(scanner: Scanner, operator: "and" | "or", negated: boolean): LogicGroup {
+function parseGroupBody(scanner: Scanner, operator: "and" | "or", negated: boolean, depth: number): LogicGroup {
+  if (depth > MAX_NESTING) throw scanner.fail(`at most ${MAX_NESTING} levels of nested groups`);
   scanner.expect("(");
-  const items: FilterNode[] = [parseLogicItem(scanner)];
-  while (scanner.accept(",")) items.push(parseLogicItem(scanner));
+  const items: FilterNode[] = [parseLogicItem(scanner, depth)];
+  while (scanner.accept(",")) items.push(parseLogicItem(scanner, depth));
   scanner.expect(")");
   return { kind: "group", operator, negated, items };
 }
 
-function parseLogicItem(scanner: Scanner): FilterNode {
+function parseLogicItem(scanner: Scanner, depth: number): FilterNode {
   const negated = scanner.accept("not.");
   for (const operator of ["and", "or"] as const) {
     if (scanner.startsWith(`${operator}(`)) {
       scanner.accept(operator);
-      return parseGroupBody(scanner, operator, negated);
+      return parseGroupBody(scanner, operator, negated, depth + 1);
     }
   }
   if (negated) throw scanner.fail('"and(" or "or("');

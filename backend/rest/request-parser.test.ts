@@ -4,6 +4,7 @@ import { parseOrder } from "./order-parser";
 import type { Condition, EmbedItem, FilterNode } from "./query-tree";
 import { parseRequestQuery } from "./request-parser";
 import { RestError } from "./rest-error";
+import { MAX_NESTING } from "./scanner";
 import { parseSelect } from "./select-parser";
 
 const column = (name: string) => ({ column: name, json: [] });
@@ -177,6 +178,21 @@ describe("parseLogicTree", () => {
 
   it.each([["(a.eq.1"], ["a.eq.1"], ["(a.eq.1))"], ["()"], ["(a.eq.{1,2)"], ["(not.a.eq.1)"], ['(a.eq."open)']])("refuses %s", (text) => {
     expect(parseErrorOf(() => parseLogicTree("or", false, text))).toMatchObject({ status: 400, code: "PGRST100" });
+  });
+});
+
+describe("nesting limits", () => {
+  const groups = (depth: number) => `(${"and(".repeat(depth - 1)}a.eq.1${")".repeat(depth)}`;
+  const embeds = (depth: number) => `${"e(".repeat(depth)}id${")".repeat(depth)}`;
+  const path = (steps: number) => `data${"->k".repeat(steps)}`;
+  it.each<[string, (size: number) => unknown]>([
+    ["logic groups", (depth) => parseLogicTree("or", false, groups(depth))],
+    ["embeds", (depth) => parseSelect(embeds(depth))],
+    ["JSON path steps in a select", (steps) => parseSelect(path(steps))],
+    ["JSON path steps in an order", (steps) => parseOrder(path(steps))],
+  ])("takes %s up to the limit and refuses one more", (_case, parse) => {
+    expect(() => parse(MAX_NESTING)).not.toThrow();
+    expect(parseErrorOf(() => parse(MAX_NESTING + 1))).toMatchObject({ status: 400, code: "PGRST100" });
   });
 });
 

@@ -402,6 +402,17 @@ describe("names and access", () => {
     expect((await anon.from("rt_book").select("id").eq("id", 1)).data).toEqual([{ id: 1 }]);
   });
 
+  it.each([
+    ["a logic tree nested thousands deep", `rt_book?or=(${"and(".repeat(3000)}id.eq.1${")".repeat(3001)}`],
+    ["a JSON path thousands of steps long", `rt_book?select=data${"->a".repeat(3000)}`],
+    ["a JSON path filter thousands of steps long", `rt_book?data${"->a".repeat(3000)}=eq.1`],
+  ])("refuses %s with a parse error", async (_case, path) => {
+    const response = await rest(path);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ code: "PGRST100" });
+    expect((await anon.from("rt_book").select("id").eq("id", 1)).data).toEqual([{ id: 1 }]);
+  });
+
   it("picks up a table created after the catalogue was read", async () => {
     expect((await anon.from("rt_book").select("id").limit(1)).error).toBeNull();
     await be.ctx.db.exec("create table public.rt_late (id int primary key); insert into public.rt_late values (7); grant select on public.rt_late to anon;");

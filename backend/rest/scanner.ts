@@ -3,6 +3,12 @@ import { parseError, type RestError } from "./rest-error";
 
 const nameCharacter = /[\p{L}\p{N}_$]/u;
 
+/**
+ * How deep logic groups and embeds may nest and how many steps a JSON path may take: far beyond any real
+ * request, and well within what the parsers' recursion and PostgreSQL's own limits take.
+ */
+export const MAX_NESTING = 64;
+
 /** A cursor over one URL parameter, with the lexical pieces every part of the grammar shares. */
 export class Scanner {
   position = 0;
@@ -80,8 +86,13 @@ export class Scanner {
   jsonPathOf(column: string): FieldPath {
     const json: JsonStep[] = [];
     for (;;) {
+      const start = this.position;
       const arrow = this.accept("->>") ? "->>" : this.accept("->") ? "->" : null;
       if (arrow === null) return { column, json };
+      if (json.length === MAX_NESTING) {
+        this.position = start;
+        throw this.fail(`at most ${MAX_NESTING} JSON path steps`);
+      }
       json.push({ arrow, key: this.name() });
     }
   }

@@ -1,6 +1,6 @@
 import { emptyLevelQuery, type SelectItem } from "./query-tree";
 import { RestError } from "./rest-error";
-import { Scanner } from "./scanner";
+import { MAX_NESTING, Scanner } from "./scanner";
 
 /** Types a selected column may be cast to with `col::type`. */
 const castTypes = new Set([
@@ -31,20 +31,20 @@ const castTypes = new Set([
 /** `select=id,title:name,data->>key,creator:profiles!created_by(name),messages!inner(*)` */
 export function parseSelect(text: string): SelectItem[] {
   const scanner = new Scanner(text, "select parameter");
-  const items = parseItems(scanner);
+  const items = parseItems(scanner, 0);
   scanner.expectEnd();
   return items;
 }
 
-function parseItems(scanner: Scanner): SelectItem[] {
+function parseItems(scanner: Scanner, depth: number): SelectItem[] {
   const items: SelectItem[] = [];
   if (scanner.atEnd() || scanner.peek() === ")") return items;
-  do items.push(parseItem(scanner));
+  do items.push(parseItem(scanner, depth));
   while (scanner.accept(","));
   return items;
 }
 
-function parseItem(scanner: Scanner): SelectItem {
+function parseItem(scanner: Scanner, depth: number): SelectItem {
   if (scanner.accept("*")) return { kind: "star" };
   if (scanner.startsWith("...")) throw scanner.fail("a column or an embedded resource (spreads are not supported)");
   let alias: string | null = null;
@@ -53,7 +53,7 @@ function parseItem(scanner: Scanner): SelectItem {
     alias = name;
     name = scanner.name();
   }
-  if (scanner.peek() === "!" || scanner.peek() === "(") return parseEmbed(scanner, name, alias);
+  if (scanner.peek() === "!" || scanner.peek() === "(") return parseEmbed(scanner, name, alias, depth + 1);
   const field = scanner.jsonPathOf(name);
   let cast: string | null = null;
   if (scanner.accept("::")) {
@@ -63,7 +63,8 @@ function parseItem(scanner: Scanner): SelectItem {
   return { kind: "column", field, alias, cast };
 }
 
-function parseEmbed(scanner: Scanner, target: string, alias: string | null): SelectItem {
+function parseEmbed(scanner: Scanner, target: string, alias: string | null, depth: number): SelectItem {
+  if (depth > MAX_NESTING) throw scanner.fail(`at most ${MAX_NESTING} levels of nested embeds`);
   let hint: string | null = null;
   let inner = false;
   while (scanner.accept("!")) {
@@ -78,7 +79,7 @@ function parseEmbed(scanner: Scanner, target: string, alias: string | null): Sel
     }
   }
   scanner.expect("(");
-  const select = parseItems(scanner);
+  const select = parseItems(scanner, depth);
   scanner.expect(")");
   return { kind: "embed", target, alias, hint, inner, select, query: emptyLevelQuery() };
 }

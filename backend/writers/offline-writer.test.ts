@@ -50,6 +50,19 @@ describe("offline writer", () => {
     );
   });
 
+  it.each(["$'", "$&", "a$`b"])(
+    "puts the user's name %s in place of its placeholders as it stands",
+    async (userName) => {
+      const plain = await text(
+        writer.writeReply(request({ userName: "지안", userMessage: "{username} 왔어요" }), signal),
+      );
+      const written = await text(
+        writer.writeReply(request({ userName, userMessage: "{username} 왔어요" }), signal),
+      );
+      expect(written).toBe(plain.split("지안").join(userName));
+    },
+  );
+
   it("continues its last reply for the continue request", async () => {
     const written = await text(writer.writeReply(request({ userMessage: "**" }), signal));
     expect(written).toMatch(/^\*서윤[이은] /);

@@ -196,8 +196,8 @@ function composeFreeForm(request: ReplyRequest, phrases: Phrasebook, seed: numbe
   if (trait) lines.push(pick(phrases.musings, seed, 2)(trait));
   return lines
     .join("\n")
-    .replaceAll("{username}", request.userName)
-    .replaceAll("{userName}", request.userName);
+    .replaceAll("{username}", () => request.userName)
+    .replaceAll("{userName}", () => request.userName);
 }
 
 function composeStory(request: ReplyRequest, phrases: Phrasebook, seed: number): string {

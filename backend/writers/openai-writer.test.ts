@@ -97,6 +97,21 @@ describe("OpenAI-compatible writer", () => {
     expect(log).not.toHaveBeenCalled();
   });
 
+  it("keeps the key out of an error whose answer echoes it back", async () => {
+    handle = (incoming, _body, response) => {
+      response.writeHead(401, { "Content-Type": "application/json" });
+      response.end(JSON.stringify({ error: `bad credentials: ${incoming.headers.authorization}` }));
+    };
+    const reply = writer().writeReply(request, new AbortController().signal);
+    const failure = (await collect(reply.pieces).catch((error: Error) => error)) as Error;
+    expect(failure.message).toMatch(/^The language model answered 401: /);
+    expect(failure.message).not.toContain(SECRET);
+    const suggestions = await writer()
+      .suggestReplies(request, new AbortController().signal)
+      .catch((error: Error) => error);
+    expect((suggestions as Error).message).not.toContain(SECRET);
+  });
+
   it("reads three suggestions from the model's JSON answer", async () => {
     handle = (_incoming, _body, response) => {
       response.writeHead(200, { "Content-Type": "application/json" });

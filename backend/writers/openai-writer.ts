@@ -69,7 +69,9 @@ async function post(settings: OpenAiSettings, body: object, signal: AbortSignal)
     throw new WriterError(`The language model could not be reached: ${(error as Error).message}`);
   }
   if (!response.ok) {
-    const detail = (await response.text().catch(() => "")).slice(0, 200);
+    // An answer may echo the request's credentials back: the key is cut out before anyone sees the detail.
+    const answer = await response.text().catch(() => "");
+    const detail = answer.replaceAll(settings.apiKey, "[key]").slice(0, 200);
     throw new WriterError(`The language model answered ${response.status}${detail ? `: ${detail}` : ""}`);
   }
   return response;

@@ -9,6 +9,10 @@ function message(id: string, fields: Partial<LocalChatMessage> = {}): LocalChatM
 const characters = [{ name: "민수", role: "{userName}의 친구", description: "{username}을 좋아한다 {USERNAME}" }];
 
 describe("prepareBranchingStoryCharacters", () => {
+  it("puts a name with replacement patterns in as written", () => {
+    expect(prepareBranchingStoryCharacters(characters, "$&$'")[0]!.role).toBe("$&$'의 친구");
+  });
+
   it("reads a missing text of a stored character as empty", () => {
     const stored = [{ name: "민수" } as unknown as (typeof characters)[number]];
     expect(prepareBranchingStoryCharacters(stored, "지안")).toEqual([{ name: "민수", role: "", description: "" }]);

@@ -25,7 +25,8 @@ export interface ProcessedStoryMessage extends LocalChatMessage {
 
 /** A stored story may lack a text; it reads as empty rather than breaking the chat. */
 function fillUserName(text: unknown, userName: string): string {
-  return typeof text === "string" ? text.replaceAll("{userName}", userName).replaceAll("{username}", userName) : "";
+  // A replacer function inserts the name as written: "$&" and the like in a name mean nothing here.
+  return typeof text === "string" ? text.replace(/\{user[Nn]ame\}/g, () => userName) : "";
 }
 
 /** Story characters with the user's name in place of "{userName}" and "{username}". */

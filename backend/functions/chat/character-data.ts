@@ -68,7 +68,10 @@ export function branchingStoryOf(data: unknown): BranchingStory {
   };
 }
 
-/** Puts the user's name in place of "{username}" and "{userName}" (exactly these spellings). */
+/**
+ * Puts the user's name in place of "{username}" and "{userName}" (exactly these spellings). The name goes in
+ * as it stands: a replacer function, so "$&" or "$'" in a name are not read as replacement patterns.
+ */
 export function fillUserName(text: string, userName: string): string {
-  return text.replaceAll("{username}", userName).replaceAll("{userName}", userName);
+  return text.replaceAll("{username}", () => userName).replaceAll("{userName}", () => userName);
 }

@@ -46,6 +46,14 @@ export type ExchangeOutcome =
   /** The chat was deleted or ended while the reply was written. */
   | { kind: "gone" };
 
+/** The client went away before the exchange was committed: it is rolled back, nothing stored or charged. */
+export class ClientGoneError extends Error {
+  constructor() {
+    super("The client went away before the reply was stored");
+    this.name = "ClientGoneError";
+  }
+}
+
 interface LockedChat {
   day_count: number;
   current_episode_id: string | null;
@@ -145,73 +153,85 @@ async function storeEmpty(tx: Queryable, exchange: Exchange, chat: LockedChat): 
  * message and the reply (ordered by the messages' own trigger), the charge (re-checked against the locked
  * balance, free once after a recorded empty reply), the unlocked album entry and the story's episode.
  * An empty reply stores the user's message and records the empty reply instead; nothing is charged.
+ * When `signal` has aborted by the time the work is done (the client went away, possibly while the
+ * transaction waited for the chat), it is rolled back with ClientGoneError.
  */
-export function storeExchange(ctx: FunctionContext, exchange: Exchange): Promise<ExchangeOutcome> {
+export function storeExchange(
+  ctx: FunctionContext,
+  exchange: Exchange,
+  signal: AbortSignal,
+): Promise<ExchangeOutcome> {
   return ctx.asService(async (tx): Promise<ExchangeOutcome> => {
-    const chat = await lockChat(tx, exchange);
-    if (!chat) return { kind: "gone" };
-    const { reply } = exchange;
-    if (!reply) return storeEmpty(tx, exchange, chat);
+    const outcome = await writeExchange(tx, exchange);
+    if (signal.aborted) throw new ClientGoneError();
+    return outcome;
+  });
+}
 
-    const profile = (
-      await tx.query<{ hearts: number }>("select hearts from public.profiles where user_id = $1 for update", [
-        exchange.userId,
-      ])
-    ).rows[0];
-    const free = exchange.retry && chat.empty_reply_at !== null;
-    const charge = free ? 0 : chargeFor(exchange.price, replyTokens(reply.text));
-    const hearts = profile?.hearts ?? 0;
-    if (hearts < charge) return { kind: "insufficient-hearts" };
+async function writeExchange(tx: Queryable, exchange: Exchange): Promise<ExchangeOutcome> {
+  const chat = await lockChat(tx, exchange);
+  if (!chat) return { kind: "gone" };
+  const { reply } = exchange;
+  if (!reply) return storeEmpty(tx, exchange, chat);
 
-    const entry = await albumEntryToUnlock(tx, exchange);
-    const step = await storyStep(tx, exchange, chat);
-    const userMessage = await insertMessage(tx, exchange, {
-      senderType: "user",
-      content: exchange.userMessage,
-      dayCount: chat.day_count,
-      episodeId: step.userEpisodeId,
-    });
-    const replyMessage = await insertMessage(tx, exchange, {
-      senderType: "character",
-      content: reply.text,
-      dayCount: chat.day_count,
-      episodeId: step.replyEpisodeId,
-      albumEntryId: entry?.id ?? null,
-      metadata: { finish_reason: reply.finishReason, model: reply.modelId, hearts_charged: charge },
-    });
-    if (entry) {
-      await tx.query(
-        `insert into public.album_unlocks (user_id, character_id, album_entry_id, relationship_id, message_id)
+  const profile = (
+    await tx.query<{ hearts: number }>("select hearts from public.profiles where user_id = $1 for update", [
+      exchange.userId,
+    ])
+  ).rows[0];
+  const free = exchange.retry && chat.empty_reply_at !== null;
+  const charge = free ? 0 : chargeFor(exchange.price, replyTokens(reply.text));
+  const hearts = profile?.hearts ?? 0;
+  if (hearts < charge) return { kind: "insufficient-hearts" };
+
+  const entry = await albumEntryToUnlock(tx, exchange);
+  const step = await storyStep(tx, exchange, chat);
+  const userMessage = await insertMessage(tx, exchange, {
+    senderType: "user",
+    content: exchange.userMessage,
+    dayCount: chat.day_count,
+    episodeId: step.userEpisodeId,
+  });
+  const replyMessage = await insertMessage(tx, exchange, {
+    senderType: "character",
+    content: reply.text,
+    dayCount: chat.day_count,
+    episodeId: step.replyEpisodeId,
+    albumEntryId: entry?.id ?? null,
+    metadata: { finish_reason: reply.finishReason, model: reply.modelId, hearts_charged: charge },
+  });
+  if (entry) {
+    await tx.query(
+      `insert into public.album_unlocks (user_id, character_id, album_entry_id, relationship_id, message_id)
          values ($1, $2, $3, $4, $5)
          on conflict do nothing`,
-        [exchange.userId, exchange.characterId, entry.id, exchange.relationshipId, replyMessage.id],
-      );
-    }
-    const remaining = profile
-      ? (
-          await tx.query<{ hearts: number }>(
-            "update public.profiles set hearts = hearts - $2 where user_id = $1 returning hearts",
-            [exchange.userId, charge],
-          )
-        ).rows[0]!.hearts
-      : 0;
-    await tx.query(
-      `update public.relationships
+      [exchange.userId, exchange.characterId, entry.id, exchange.relationshipId, replyMessage.id],
+    );
+  }
+  const remaining = profile
+    ? (
+        await tx.query<{ hearts: number }>(
+          "update public.profiles set hearts = hearts - $2 where user_id = $1 returning hearts",
+          [exchange.userId, charge],
+        )
+      ).rows[0]!.hearts
+    : 0;
+  await tx.query(
+    `update public.relationships
           set user_message_count = user_message_count + 1,
               empty_reply_at = null,
               current_episode_id = coalesce($2, current_episode_id),
               updated_at = greatest(updated_at, clock_timestamp())
         where id = $1`,
-      [exchange.relationshipId, step.next],
-    );
-    return {
-      kind: "stored",
-      userMessage,
-      reply: replyMessage,
-      finishReason: reply.finishReason,
-      triggeredAlbum: entry,
-      remainingHearts: remaining,
-      nextEpisodeId: step.next,
-    };
-  });
+    [exchange.relationshipId, step.next],
+  );
+  return {
+    kind: "stored",
+    userMessage,
+    reply: replyMessage,
+    finishReason: reply.finishReason,
+    triggeredAlbum: entry,
+    remainingHearts: remaining,
+    nextEpisodeId: step.next,
+  };
 }

@@ -12,7 +12,7 @@ import { jsonReply, streamReply } from "../replies";
 import { chosenModel, loadAiCatalogue } from "./ai-catalogue";
 import { albumOf, branchingStoryOf } from "./character-data";
 import { loadChatState, writerChat, type NarrativeMode } from "./chat-state";
-import { storeExchange, type ExchangeOutcome } from "./exchange-store";
+import { ClientGoneError, storeExchange, type ExchangeOutcome } from "./exchange-store";
 import { maximumCharge, maxOutputTokens, replyPrice } from "./hearts-cost";
 import {
   DEFAULT_CHUNK_DELAY_MS,
@@ -134,19 +134,24 @@ export function replyFunction(spec: ReplyFunctionSpec): FunctionHandler {
 
       let outcome: ExchangeOutcome;
       try {
-        outcome = await storeExchange(ctx, {
-          userId: ctx.user.id,
-          relationshipId: relationship.id,
-          characterId: character.id,
-          userMessage: body.userMessage,
-          reply: text.trim() === "" ? null : { text, finishReason, modelId: model.id },
-          price,
-          retry: body.retry,
-          album: albumOf(character.character_data),
-          forcedAlbumEntryId: forced?.albumEntryId ?? null,
-          story: story && { episodes: story.episodes, forcedNextEpisodeId: forced?.nextEpisodeId ?? null },
-        });
+        outcome = await storeExchange(
+          ctx,
+          {
+            userId: ctx.user.id,
+            relationshipId: relationship.id,
+            characterId: character.id,
+            userMessage: body.userMessage,
+            reply: text.trim() === "" ? null : { text, finishReason, modelId: model.id },
+            price,
+            retry: body.retry,
+            album: albumOf(character.character_data),
+            forcedAlbumEntryId: forced?.albumEntryId ?? null,
+            story: story && { episodes: story.episodes, forcedNextEpisodeId: forced?.nextEpisodeId ?? null },
+          },
+          signal,
+        );
       } catch (error) {
+        if (error instanceof ClientGoneError) return;
         console.error("Storing a reply failed:", error);
         send({ type: "error", error: "The reply could not be saved" });
         return;
