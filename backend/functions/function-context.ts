@@ -33,6 +33,23 @@ export type FunctionHandler = (request: Request, ctx: FunctionContext) => Promis
 
 export type FunctionRegistry = Readonly<Record<string, FunctionHandler>>;
 
+/** The context of a function that anyone may call, with the public key too: it knows no user. */
+export interface PublicFunctionContext {
+  /** The verified token's claims: role "anon" for a visitor without a session. */
+  claims: JwtClaims;
+  /** The address after the function's name and its "/", decoded; "" when there is none. */
+  subpath: string;
+  /** One transaction as the service role; the function itself decides what a visitor may read. */
+  asService<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  settings: Settings;
+  clock: Clock;
+  backend: BackendContext;
+}
+
+export type PublicFunctionHandler = (request: Request, ctx: PublicFunctionContext) => Promise<Response>;
+
+export type PublicFunctionRegistry = Readonly<Record<string, PublicFunctionHandler>>;
+
 /** Thrown by a handler to answer with `status` and a JSON body (by default {"error": message}). */
 export class FunctionError extends Error {
   readonly status: number;

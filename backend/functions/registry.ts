@@ -1,8 +1,10 @@
 import { branchingStoryCompletion } from "./branching-story-completion";
 import { chatCompletion } from "./chat-completion";
+import { createSharedChat } from "./create-shared-chat";
 import { deleteRelationship } from "./delete-relationship";
-import type { FunctionRegistry } from "./function-context";
+import type { FunctionRegistry, PublicFunctionRegistry } from "./function-context";
 import { getAiModels } from "./get-ai-models";
+import { getSharedChat } from "./get-shared-chat";
 import { startRelationship } from "./start-relationship";
 import { suggestMessages } from "./suggest-messages";
 
@@ -16,8 +18,17 @@ import { suggestMessages } from "./suggest-messages";
 export const functionRegistry: FunctionRegistry = {
   "branching-story-completion": branchingStoryCompletion,
   "chat-completion": chatCompletion,
+  "create-shared-chat": createSharedChat,
   "delete-relationship": deleteRelationship,
   "get-ai-models": getAiModels,
   "start-relationship": startRelationship,
   "suggest-messages": suggestMessages,
+};
+
+/**
+ * The functions anyone may call, a visitor without a session with the public key too. They know no user,
+ * may take a sub-address (/functions/v1/NAME/…, as ctx.subpath) and read only what is meant for everyone.
+ */
+export const publicFunctionRegistry: PublicFunctionRegistry = {
+  "get-shared-chat": getSharedChat,
 };

@@ -7,8 +7,15 @@ import { readJsonObject } from "../http/json-body";
 import { bearerToken, requestClaims } from "../http/request-claims";
 import type { ReplyScripts } from "../test-mode/reply-scripts";
 import type { FailureInjector } from "../test-mode/test-controls";
-import { FunctionError, type FunctionContext, type FunctionRegistry } from "./function-context";
-import { functionRegistry } from "./registry";
+import {
+  FunctionError,
+  type FunctionContext,
+  type FunctionRegistry,
+  type PublicFunctionContext,
+  type PublicFunctionHandler,
+  type PublicFunctionRegistry,
+} from "./function-context";
+import { functionRegistry, publicFunctionRegistry } from "./registry";
 import { jsonReply } from "./replies";
 
 const FUNCTION_NAME = /^[a-z0-9][a-z0-9_-]{0,62}$/;
@@ -16,6 +23,8 @@ const FUNCTION_NAME = /^[a-z0-9][a-z0-9_-]{0,62}$/;
 export interface FunctionRouterOptions {
   /** The functions by name; the product's registry by default. */
   registry?: FunctionRegistry;
+  /** The functions anyone may call; the product's public registry by default. */
+  publicRegistry?: PublicFunctionRegistry;
   /** Test mode: failures to answer with instead of running a function. */
   failures?: FailureInjector | null;
   /** Test mode: scripted answers of the reply functions. */
@@ -29,15 +38,60 @@ function disconnect(c: Context): Response {
   return new Response(null, { status: 500 });
 }
 
+function handlerOf<H>(registry: Readonly<Record<string, H>>, name: string): H | undefined {
+  return FUNCTION_NAME.test(name) && Object.hasOwn(registry, name) ? registry[name] : undefined;
+}
+
+async function answer(name: string, run: () => Promise<Response>): Promise<Response> {
+  try {
+    const response = await run();
+    // A copy, so that shared middleware may still add headers.
+    return new Response(response.body, response);
+  } catch (error) {
+    if (error instanceof FunctionError) return jsonReply(error.body, error.status);
+    console.error(`Function ${name} failed:`, error);
+    return jsonReply({ error: "Internal error" }, 500);
+  }
+}
+
 /**
  * /functions/v1/:name → the registered handler. Every call needs a user's access token in the
- * Authorization header (no apikey needed); the handler learns who calls only from that token.
+ * Authorization header (no apikey needed); the handler learns who calls only from that token. A public
+ * function (also /functions/v1/:name/…) runs for any valid token of this backend, the public key included.
  */
 export function functionRoutes(ctx: BackendContext, options: FunctionRouterOptions = {}): Hono {
   const registry = options.registry ?? functionRegistry;
-  return new Hono().all("/:name", async (c) => {
+  const publicRegistry = options.publicRegistry ?? publicFunctionRegistry;
+
+  const runPublic = async (c: Context, name: string, handler: PublicFunctionHandler, subpath: string) => {
+    const result = await requestClaims(c, ctx);
+    if (!result.ok) return unauthorized(result.message);
+    const { claims } = result;
+    const failure = options.failures?.take(name, claims.sub ?? "");
+    if (failure?.mode === "disconnect") return disconnect(c);
+    if (failure?.mode === "status") return jsonReply(failure.body, failure.status);
+    const publicContext: PublicFunctionContext = {
+      claims,
+      subpath,
+      asService: (fn) => withClaims(ctx.db, SERVICE_CLAIMS, fn),
+      settings: ctx.settings,
+      clock: ctx.clock,
+      backend: ctx,
+    };
+    return answer(name, () => handler(c.req.raw, publicContext));
+  };
+
+  const routes = new Hono().all("/:name/:subpath{.+}", async (c) => {
     const name = c.req.param("name");
-    const handler = FUNCTION_NAME.test(name) && Object.hasOwn(registry, name) ? registry[name] : undefined;
+    const handler = handlerOf(publicRegistry, name);
+    if (!handler) return jsonReply({ error: `Function not found: ${name}` }, 404);
+    return runPublic(c, name, handler, c.req.param("subpath"));
+  });
+  return routes.all("/:name", async (c) => {
+    const name = c.req.param("name");
+    const publicHandler = handlerOf(publicRegistry, name);
+    if (publicHandler) return runPublic(c, name, publicHandler, "");
+    const handler = handlerOf(registry, name);
     if (!handler) return jsonReply({ error: `Function not found: ${name}` }, 404);
 
     const token = bearerToken(c);
@@ -71,14 +125,6 @@ export function functionRoutes(ctx: BackendContext, options: FunctionRouterOptio
       backend: ctx,
       replyScripts: options.replies ?? null,
     };
-    try {
-      const response = await handler(request, functionContext);
-      // A copy, so that shared middleware may still add headers.
-      return new Response(response.body, response);
-    } catch (error) {
-      if (error instanceof FunctionError) return jsonReply(error.body, error.status);
-      console.error(`Function ${name} failed:`, error);
-      return jsonReply({ error: "Internal error" }, 500);
-    }
+    return answer(name, () => handler(request, functionContext));
   });
 }
