@@ -1,3 +1,4 @@
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createMemoryHistory, createRouter, RouterProvider } from "@tanstack/react-router";
 import { render, screen, waitFor } from "@testing-library/react";
 import { beforeAll, describe, expect, it, vi } from "vitest";
@@ -21,7 +22,11 @@ const CHARACTER = { id: "c-1", name: "강서준", role: "본부장", tags: [], c
 
 async function open(address: string) {
   const router = createRouter({ routeTree, history: createMemoryHistory({ initialEntries: [address] }) });
-  render(<RouterProvider router={router} />);
+  render(
+    <QueryClientProvider client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}>
+      <RouterProvider router={router} />
+    </QueryClientProvider>,
+  );
   await router.load();
   return router;
 }
@@ -43,7 +48,6 @@ const table: [address: string, screens: string[], search: Record<string, unknown
   ["/identity-verification-redirect?identityVerificationId=iv-1", ["IdentityVerificationRedirectPage"], { identityVerificationId: "iv-1" }, "not public"],
   ["/signin", ["SigninPage"], {}, "not public"],
   ["/signout", ["SignoutPage"], {}, "not public"],
-  ["/shared/token-1", ["SharedChatPage"], {}, "not public"],
   ["/chats/", ["ChatListPage"], {}, "not public"],
   ["/chats", ["ChatListPage"], {}, "not public"],
   ["/chats/r-1", ["ChatPage"], {}, "not public"],
@@ -79,6 +83,15 @@ describe("route tree", () => {
       expect(robots()).toBe("noindex, nofollow");
       expect(canonical()).toBeUndefined();
     }
+  });
+
+  it("opens a shared chat outside the layout, kept out of search engines", async () => {
+    const { backendClient } = await import("./backend-client");
+    vi.spyOn(Object.getPrototypeOf(backendClient.functions), "invoke").mockReturnValue(new Promise(() => {}));
+    const router = await open("/shared/token-1");
+    expect(router.state.matches.map((match) => match.routeId)).toEqual(["__root__", "/shared/$shareToken"]);
+    expect(router.state.matches.at(-1)?.params).toEqual({ shareToken: "token-1" });
+    expect(robots()).toBe("noindex, nofollow");
   });
 
   it("keeps main pages inside the pathless layout and public pages outside it", async () => {

@@ -4,6 +4,14 @@ import { afterEach, beforeEach } from "vitest";
 import { capacitorBridge, setNativeBridge } from "../app/native-bridge";
 import i18n from "../locales/i18n";
 
+// jsdom has no pointer capture and computes no transform; the drawer primitive (vaul) uses both on a tap.
+Element.prototype.setPointerCapture ??= () => {};
+Element.prototype.releasePointerCapture ??= () => {};
+Element.prototype.hasPointerCapture ??= () => false;
+if (!("mozTransform" in CSSStyleDeclaration.prototype)) {
+  Object.defineProperty(CSSStyleDeclaration.prototype, "mozTransform", { configurable: true, get: () => "none" });
+}
+
 beforeEach(async () => {
   await i18n.changeLanguage("en");
   localStorage.clear();
