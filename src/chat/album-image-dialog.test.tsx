@@ -103,10 +103,23 @@ describe("AlbumImageDialog", () => {
     await act({ user });
     expect(onClose).toHaveBeenCalledOnce();
     expect(closeButton()).not.toBeInTheDocument();
-    expect(document.body.style.overflow).toBe("unset");
+    expect(document.body.style.overflow).toBe("");
 
     await user.keyboard("{Escape}");
     expect(onClose).toHaveBeenCalledOnce();
+  });
+
+  it("leaves a scroll lock and Escape of a layer beneath it to that layer", async () => {
+    document.body.style.overflow = "hidden";
+    const beneath = vi.fn((event: KeyboardEvent) => event.defaultPrevented);
+    document.addEventListener("keydown", beneath);
+    const { user, onClose, unmount } = renderViewer({ imagePath: "albums/a.png" });
+    await user.keyboard("{Escape}");
+    expect(onClose).toHaveBeenCalledOnce();
+    expect(beneath).toHaveReturnedWith(true);
+    unmount();
+    expect(document.body.style.overflow).toBe("hidden");
+    document.removeEventListener("keydown", beneath);
   });
 
   it("stays open on a click on the picture", async () => {
@@ -118,7 +131,7 @@ describe("AlbumImageDialog", () => {
   it("frees the page when it goes away while open", () => {
     const { unmount, onClose } = renderViewer({ imagePath: "albums/a.png" });
     unmount();
-    expect(document.body.style.overflow).toBe("unset");
+    expect(document.body.style.overflow).toBe("");
     fireEvent.keyDown(document, { key: "Escape" });
     expect(onClose).not.toHaveBeenCalled();
   });

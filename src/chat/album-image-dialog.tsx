@@ -42,14 +42,18 @@ export function AlbumImageDialog({
 
   useEffect(() => {
     if (!shown) return;
+    // Caught before the layers beneath it, and marked handled, so a sheet under the viewer stays open.
     const closeOnEscape = (event: KeyboardEvent) => {
-      if (event.key === "Escape" && !ownDialogOpen) onClose();
+      if (event.key !== "Escape" || ownDialogOpen) return;
+      event.preventDefault();
+      onClose();
     };
-    document.addEventListener("keydown", closeOnEscape);
+    document.addEventListener("keydown", closeOnEscape, true);
+    const previousOverflow = document.body.style.overflow;
     document.body.style.overflow = "hidden";
     return () => {
-      document.removeEventListener("keydown", closeOnEscape);
-      document.body.style.overflow = "unset";
+      document.removeEventListener("keydown", closeOnEscape, true);
+      document.body.style.overflow = previousOverflow;
     };
   }, [shown, onClose, ownDialogOpen]);
 
