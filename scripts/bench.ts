@@ -18,7 +18,8 @@ interface ManifestChunk {
 type Manifest = Record<string, ManifestChunk>;
 
 const DIST = "dist";
-const HOME_MODULE = "src/characters/home.tsx";
+/** The route modules that render "/home": the main pages' layout and the home page itself. */
+const HOME_MODULES = ["src/app/desktop-layout.tsx", "src/characters/home.tsx"];
 
 function gzipSize(file: string): number {
   return gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length;
@@ -49,7 +50,8 @@ function bundleTable(manifest: Manifest): string[][] {
   const entryKey = Object.keys(manifest).find((key) => manifest[key]?.isEntry);
   if (!entryKey) throw new Error("The build manifest names no entry");
   const entry = staticClosure(manifest, entryKey);
-  const home = staticClosure(manifest, HOME_MODULE, new Set(entry));
+  const home = new Set(entry);
+  for (const module of HOME_MODULES) staticClosure(manifest, module, home);
   const rows = [["first load of /home", kilobytes(jsBytes(manifest, home))]];
   const routes = Object.entries(manifest)
     .filter(([, chunk]) => chunk.isDynamicEntry && chunk.src?.startsWith("src/"))

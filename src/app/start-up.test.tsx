@@ -92,7 +92,7 @@ describe("start-up", () => {
       "pushNotificationReceived",
       "pushNotificationActionPerformed",
     ]) {
-      expect(fake.listenerCount(event)).toBe(1);
+      await waitFor(() => expect(fake.listenerCount(event)).toBe(1), { timeout: 5000 });
     }
     expect(fake.listenerCount("appUrlOpen")).toBe(1);
     expect(addEventListener.mock.calls.some(([event]) => event === "notificationOpened")).toBe(

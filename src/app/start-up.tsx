@@ -8,8 +8,6 @@ import { AuthContextProvider } from "./auth/auth-context";
 import { ExperimentsContextProvider } from "./experiments/experiments-context";
 import { getPlatform, isNativePlatform, nativeBridge } from "./native-bridge";
 import { ProfileContextProvider } from "./profile/profile-context";
-import { handleAppUrlOpen } from "./push/deep-links";
-import { attachPushListeners, handleNotificationOpened } from "./push/push-listeners";
 import { createAppQueryClient } from "./query-client";
 import { createAppRouter, installRouter } from "./router";
 import { screenViewParams } from "./screen-view";
@@ -34,10 +32,22 @@ export function startApp(): Root | null {
   });
 
   if (isNativePlatform()) {
-    attachPushListeners();
+    // Phone-only code loads on phones; the push plugin keeps a tapped notification until a listener takes it.
+    void import("./push/push-listeners").then(({ attachPushListeners }) => attachPushListeners());
     console.log("adding app url open listener");
-    if (getPlatform() === "android") window.addEventListener("notificationOpened", handleNotificationOpened);
-    void nativeBridge.app.onUrlOpen((event) => void handleAppUrlOpen(event));
+    if (getPlatform() === "android") {
+      window.addEventListener(
+        "notificationOpened",
+        (event) =>
+          void import("./push/push-listeners").then(({ handleNotificationOpened }) =>
+            handleNotificationOpened(event),
+          ),
+      );
+    }
+    // The handler's code loads when an address first opens; the listener itself is attached now.
+    void nativeBridge.app.onUrlOpen(
+      (event) => void import("./push/deep-links").then(({ handleAppUrlOpen }) => handleAppUrlOpen(event)),
+    );
   }
 
   const queryClient = createAppQueryClient();

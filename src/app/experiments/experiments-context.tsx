@@ -12,7 +12,6 @@ import {
 import { useAnalytics } from "../analytics/use-analytics";
 import { useAuthContext } from "../auth/auth-context";
 import type { ExperimentAssignment, ExperimentConfig, ExperimentMap } from "./experiment-assignment";
-import { loadAllExperiments } from "./load-all-experiments";
 import { trackExperimentEvent } from "./track-experiment-event";
 import type { Json } from "../../../contract/database";
 
@@ -53,7 +52,9 @@ export function ExperimentsContextProvider({ children }: { children: ReactNode }
 
   const loadFor = useCallback((forUser: User) => {
     if (inFlight.current?.user === forUser) return inFlight.current.load;
-    const entry = { user: forUser, load: loadAllExperiments(forUser) };
+    // The assignment rules load with the first user, not with the first screen.
+    const load = import("./load-all-experiments").then(({ loadAllExperiments }) => loadAllExperiments(forUser));
+    const entry = { user: forUser, load };
     inFlight.current = entry;
     const settle = () => {
       if (inFlight.current === entry) inFlight.current = null;

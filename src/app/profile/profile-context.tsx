@@ -16,7 +16,6 @@ import { backendClient } from "../backend-client";
 import { fetchCountryCode } from "../region";
 import { fieldsFromProfile, START_FIELDS, type Profile, type ProfileFields } from "./profile-fields";
 import { profileKeys } from "./profile-keys";
-import { syncProfileEnvironment } from "./sync-profile-environment";
 
 export interface ProfileContextValue extends ProfileFields {
   /** True while the session is loading, or while a user's first profile read has not finished. */
@@ -67,6 +66,7 @@ export function ProfileContextProvider({ children }: { children: ReactNode }) {
       setFields(fieldsFromProfile(row, personaName));
       if (!synced.current) {
         synced.current = true;
+        const { syncProfileEnvironment } = await import("./sync-profile-environment");
         await syncProfileEnvironment(id, row);
       }
       return row;
