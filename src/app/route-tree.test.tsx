@@ -50,7 +50,6 @@ const table: [address: string, screens: string[], search: Record<string, unknown
   ["/signout", ["SignoutPage"], {}, "not public"],
   ["/chats/", ["ChatListPage"], {}, "not public"],
   ["/chats", ["ChatListPage"], {}, "not public"],
-  ["/chats/r-1", ["ChatPage"], {}, "not public"],
   ["/characters/c-1/albums", ["CharacterAlbumsPage", "강서준"], {}, "none"],
   ["/albums", ["AlbumsPage"], {}, "public"],
   ["/subscription?tab=free", ["SubscriptionPage"], { tab: "free" }, "public"],
@@ -83,6 +82,11 @@ describe("route tree", () => {
       expect(robots()).toBe("noindex, nofollow");
       expect(canonical()).toBeUndefined();
     }
+  });
+
+  it("sends a signed-out visitor from a chat to the start, and from there home", async () => {
+    const router = await open("/chats/r-1");
+    await waitFor(() => expect(router.state.location.pathname).toBe("/home"));
   });
 
   it("opens a shared chat outside the layout, kept out of search engines", async () => {
