@@ -13,8 +13,8 @@ test.describe("the phone frame", () => {
   test("a phone-sized window shows the header with the hearts balance and the tabs", async ({ page }) => {
     await signInPage(page, await newUserWithProfile({ hearts: 1234 }));
     await page.goto("/home");
-    await expect(page.getByText("1,234")).toBeVisible();
-    await expect(page.getByRole("link", { name: en.charge })).toBeVisible();
+    await expect(page.getByTestId("page-header").getByText("1,234")).toBeVisible();
+    await expect(page.getByTestId("bottom-navigation").getByRole("link", { name: en.charge })).toBeVisible();
   });
 
   test.describe("on a wide screen", () => {
@@ -24,8 +24,8 @@ test.describe("the phone frame", () => {
       await signInPage(page, await newUserWithProfile({ hearts: 1234 }));
       await page.goto("/home");
       await expect(page.getByRole("heading", { name: en.home })).toBeVisible();
-      await expect(page.getByText("1,234")).toBeHidden();
-      await expect(page.getByRole("link", { name: en.charge })).toBeHidden();
+      await expect(page.getByTestId("page-header")).toBeHidden();
+      await expect(page.getByTestId("bottom-navigation")).toBeHidden();
     });
   });
 });

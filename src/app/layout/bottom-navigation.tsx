@@ -54,6 +54,7 @@ export function BottomNavigation({ activeTab = "home", onTabClick }: BottomNavig
 
   return (
     <nav
+      data-testid="bottom-navigation"
       className="fixed bottom-0 left-1/2 flex h-(--bottom-nav-height) w-full max-w-[680px] -translate-x-1/2 items-start justify-around rounded-t-[28px] bg-black/80 pb-[env(safe-area-inset-bottom)] lg:hidden"
       style={{ zIndex: STACKING_ORDER.bottomNavigation }}
     >

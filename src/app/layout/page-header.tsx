@@ -60,6 +60,7 @@ export function PageHeader({
 
   return (
     <header
+      data-testid="page-header"
       className={cx("hidden w-full flex-col max-lg:flex", qa ? "text-black" : "text-white", className)}
       style={{ backgroundColor: qa ? QA_BACKGROUND : backgroundColor }}
     >
