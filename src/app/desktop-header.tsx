@@ -1,4 +1,5 @@
-import { Link } from "@tanstack/react-router";
+import { Link, type LinkProps } from "@tanstack/react-router";
+import type { ReactNode } from "react";
 import { Heart, Settings } from "lucide-react";
 import { useTranslation } from "react-i18next";
 import { Spinner } from "../ui/spinner";
@@ -24,6 +25,11 @@ const EXACT_PATH = { exact: true, includeSearch: false };
 const PATH_AND_BELOW = { includeSearch: false };
 
 /** The wide screen's top bar: logo, main links, hearts balance and settings. */
+/** One of the header's page links, marked while its page is open. */
+function HeaderLink(props: Pick<LinkProps, "to" | "search" | "activeOptions"> & { children: ReactNode }) {
+  return <Link {...props} className={LINK_CLASS} activeProps={CURRENT} inactiveProps={NOT_CURRENT} />;
+}
+
 export function DesktopHeader() {
   const { t } = useTranslation();
   const { user } = useAuthContext();
@@ -44,43 +50,18 @@ export function DesktopHeader() {
             className="h-[43px] w-[110px] object-contain"
           />
         </Link>
-        <Link
-          to="/home"
-          className={LINK_CLASS}
-          activeOptions={EXACT_PATH}
-          activeProps={CURRENT}
-          inactiveProps={NOT_CURRENT}
-        >
+        <HeaderLink to="/home" activeOptions={EXACT_PATH}>
           {t("home")}
-        </Link>
-        <Link
-          to="/create"
-          className={LINK_CLASS}
-          activeOptions={EXACT_PATH}
-          activeProps={CURRENT}
-          inactiveProps={NOT_CURRENT}
-        >
+        </HeaderLink>
+        <HeaderLink to="/create" activeOptions={EXACT_PATH}>
           {t("create")}
-        </Link>
-        <Link
-          to="/subscription"
-          className={LINK_CLASS}
-          activeOptions={PATH_AND_BELOW}
-          activeProps={CURRENT}
-          inactiveProps={NOT_CURRENT}
-        >
+        </HeaderLink>
+        <HeaderLink to="/subscription" activeOptions={PATH_AND_BELOW}>
           {t("charge")}
-        </Link>
-        <Link
-          to="/create/ai-gen"
-          search={{ fromCreate: true }}
-          className={LINK_CLASS}
-          activeOptions={EXACT_PATH}
-          activeProps={CURRENT}
-          inactiveProps={NOT_CURRENT}
-        >
+        </HeaderLink>
+        <HeaderLink to="/create/ai-gen" search={{ fromCreate: true }} activeOptions={EXACT_PATH}>
           {t("image")}
-        </Link>
+        </HeaderLink>
       </nav>
       {isQaMarkingOn() && (
         <span className="rounded-full bg-white px-3 py-0.5 text-base font-bold text-[#FFD400]">QA</span>
