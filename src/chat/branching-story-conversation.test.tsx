@@ -6,7 +6,7 @@ import type { Json } from "../../contract/database";
 import { fakeBackendTables, type FakeResult } from "../test/fake-backend-tables";
 import { BranchingStoryConversation } from "./branching-story-conversation";
 import type { ChatPersona, ChatRelationship } from "./chat-relationship";
-import { gate, renderConversation, settle } from "./conversation-harness";
+import { gate, holdBackendAnswers, renderConversation, settle } from "./conversation-harness";
 import { sendStoryReply, type ReplyHandlers, type ReplyOutcome } from "./reply-stream";
 
 vi.mock("./reply-stream", () => ({ sendChatReply: vi.fn(), sendStoryReply: vi.fn() }));
@@ -242,5 +242,36 @@ describe("sending", () => {
       expect(toast.error).not.toHaveBeenCalled();
     }
     expect(spies.setHearts).not.toHaveBeenCalled();
+  });
+});
+
+describe("a message sent before the history has arrived", () => {
+  it("stays in the list, and its reply is typed out and kept, when the history lands meanwhile", async () => {
+    const history = gate();
+    const backend = fakeBackendTables({ messages: [{ data: [row("c1", "character", "*문이 열린다*")] }] });
+    const served = backend.queries;
+    holdBackendAnswers(history.opened);
+    const { handOver, spies, flags } = renderConversation(BranchingStoryConversation, storyChat(), {});
+    await settle();
+    expect(served).toHaveLength(1);
+
+    const completed = gate();
+    replyWith(async (handlers): Promise<ReplyOutcome> => {
+      handlers.onContent("하늘: 어서 와");
+      await completed.opened;
+      handlers.onFinal(done("하늘: 어서 와", { remaining_hearts: 41 }));
+      return "finished";
+    });
+    handOver("들어간다");
+    await history.open();
+    await settle();
+    expect(await screen.findByText("문이 열린다")).toBeInTheDocument();
+    expect(screen.getByText("들어간다")).toBeInTheDocument();
+
+    await completed.open();
+    await waitFor(() => expect(spies.setHearts).toHaveBeenCalledExactlyOnceWith(41));
+    expect(screen.getByText("어서 와")).toBeInTheDocument();
+    expect(screen.getByText("들어간다")).toBeInTheDocument();
+    await waitFor(() => expect(flags()).toBe("idle quiet"));
   });
 });

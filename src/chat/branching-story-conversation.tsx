@@ -20,6 +20,7 @@ import { CharacterPortrait } from "./character-portrait";
 import { dayCountOf } from "./chat-relationship";
 import type { ConversationProps } from "./conversation-props";
 import { EpisodeTransitionMarker } from "./episode-transition-marker";
+import { withEntriesSinceOpening } from "./history-entries";
 import type { LocalChatMessage } from "./local-chat-message";
 import { MessageBubble } from "./message-bubble";
 import { sendStoryReply, type ReplyHandlers } from "./reply-stream";
@@ -85,6 +86,7 @@ export function BranchingStoryConversation({
   const [typing, dispatch] = useReducer(replyTypingReducer, IDLE_TYPING_STATE);
   const appearedCharacterNames = useRef(new Set<string>());
   const firstScrollDone = useRef(false);
+  const historyLoaded = useRef(false);
 
   const scrollAfterFirstLoad = useEffectEvent(() => {
     if (firstScrollDone.current) return;
@@ -107,7 +109,9 @@ export function BranchingStoryConversation({
         });
         if (!current) return;
         setCast(prepared);
-        setMessages(processedMessages);
+        const firstLoad = !historyLoaded.current;
+        historyLoaded.current = true;
+        setMessages((list) => (firstLoad ? withEntriesSinceOpening(processedMessages, list) : processedMessages));
         appearedCharacterNames.current = appeared;
         if (processedMessages.length <= 2) {
           const opening = processedMessages.find((message) => message.sender_type === "character");

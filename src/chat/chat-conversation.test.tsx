@@ -7,7 +7,7 @@ import { advanceTimersStepwise } from "../test/advance-timers";
 import { fakeBackendTables, type FakeResult } from "../test/fake-backend-tables";
 import { ChatConversation } from "./chat-conversation";
 import type { ChatRelationship } from "./chat-relationship";
-import { gate, renderConversation, settle } from "./conversation-harness";
+import { gate, holdBackendAnswers, renderConversation, settle } from "./conversation-harness";
 import { sendChatReply, type ReplyHandlers, type ReplyOutcome } from "./reply-stream";
 
 vi.mock("./reply-stream", () => ({ sendChatReply: vi.fn(), sendStoryReply: vi.fn() }));
@@ -355,5 +355,35 @@ describe("sending", () => {
     expect(retryButtons()).toHaveLength(0);
     await held.open();
     await waitFor(() => expect(retryButtons()).toHaveLength(1));
+  });
+});
+
+describe("a message sent before the history has arrived", () => {
+  it("stays below the history, and its reply is typed out and kept, when the history lands meanwhile", async () => {
+    const history = gate();
+    fakeBackendTables({ messages: [page([row("c1", "character", "Welcome")])] });
+    holdBackendAnswers(history.opened);
+    const { handOver, spies, flags, container } = renderConversation(ChatConversation, relationship, {
+      onAlbumUnlocked: vi.fn(),
+    });
+    await settle();
+
+    const completed = gate();
+    replyWith(async (handlers): Promise<ReplyOutcome> => {
+      handlers.onContent("Come in");
+      await completed.opened;
+      handlers.onFinal(completion("Come in", { remaining_hearts: 33 }));
+      return "finished";
+    });
+    handOver("Knock knock");
+    await history.open();
+    await settle();
+    await screen.findByText("Welcome");
+    expect(screen.getByText("Knock knock")).toBeInTheDocument();
+
+    await completed.open();
+    await waitFor(() => expect(spies.setHearts).toHaveBeenCalledExactlyOnceWith(33));
+    await waitFor(() => expect(flags()).toBe("idle quiet"));
+    expect(lineTexts(container)).toEqual(["Welcome", "Knock knock", "Come in"]);
   });
 });

@@ -5,7 +5,7 @@ import { albumOf } from "./album-utils";
 import { CharacterPortrait } from "./character-portrait";
 import { dayCountOf } from "./chat-relationship";
 import type { ConversationProps } from "./conversation-props";
-import { CONTINUE_REQUEST, historyEntries, openingToType } from "./history-entries";
+import { CONTINUE_REQUEST, historyEntries, openingToType, withEntriesSinceOpening } from "./history-entries";
 import type { LocalChatMessage } from "./local-chat-message";
 import { MessageBubble } from "./message-bubble";
 import { FREE_FORM_MESSAGE_FIELDS } from "./message-fields";
@@ -73,7 +73,7 @@ export function ChatConversation({
   if (!history.isLoading && takenHistory !== history.messages) {
     if (takenHistory === null) {
       const entries = historyEntries(history.messages, album);
-      setMessages(entries);
+      setMessages((list) => withEntriesSinceOpening(entries, list));
       const opening = openingToType(entries);
       if (opening) dispatch({ type: "type-fast", messageId: opening });
     } else {

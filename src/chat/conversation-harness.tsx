@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useRef, useState, type ComponentType } from "react";
 import { vi } from "vitest";
+import { backendClient } from "../app/backend-client";
 import type { ChatRelationship } from "./chat-relationship";
 import type { ConversationProps } from "./conversation-props";
 
@@ -9,6 +10,26 @@ export function gate() {
   let open!: () => void;
   const opened = new Promise<void>((resolve) => (open = resolve));
   return { opened, open: () => act(() => open()) };
+}
+
+/** Holds back the answers of the faked `backendClient.from` (same chains, same results) until `until` settles. */
+export function holdBackendAnswers(until: Promise<void>) {
+  const from = vi.mocked(backendClient.from).getMockImplementation() as unknown as (table: string) => unknown;
+  vi.mocked(backendClient.from).mockImplementation(((table: string) => {
+    const builder = from(table) as PromiseLike<unknown> & Record<string, (...args: unknown[]) => unknown>;
+    const held: unknown = new Proxy(builder, {
+      get(target, property) {
+        if (property === "then")
+          return (resolve: (value: unknown) => unknown, reject: (reason: unknown) => unknown) =>
+            until.then(() => target.then(resolve, reject));
+        return (...args: unknown[]) => {
+          target[String(property)]!(...args);
+          return held;
+        };
+      },
+    });
+    return held;
+  }) as never);
 }
 
 /** Lets the promises that are due settle, inside `act`. */

@@ -38,3 +38,9 @@ export function openingToType(entries: readonly LocalChatMessage[]): string | nu
   if (entries.length > 2) return null;
   return entries.find((entry) => entry.sender_type === "character")?.id ?? null;
 }
+
+/** The first history load, followed by the entries made on the device while it was on its way. */
+export function withEntriesSinceOpening<M extends { id: string }>(history: M[], shown: readonly M[]): M[] {
+  const loaded = new Set(history.map((entry) => entry.id));
+  return [...history, ...shown.filter((entry) => !loaded.has(entry.id))];
+}

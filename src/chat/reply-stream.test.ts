@@ -247,6 +247,34 @@ describe("reading the stream", () => {
     expect(h.onFinal).toHaveBeenCalledWith(expect.objectContaining({ next_episode_id: "e2" }));
   });
 
+  it("fails on a final event without the reply's id and text, and drops an album entry that is no entry", async () => {
+    for (const [send, line] of [
+      [sendChatReply, `data: ${JSON.stringify({ type: "completion", data: { user_message_id: "m1" } })}`],
+      [sendChatReply, `data: ${JSON.stringify({ type: "completion", message: { id: "m2", content: 5 } })}`],
+      [sendStoryReply, `data: ${JSON.stringify({ type: "done", content: "x" })}`],
+      [sendStoryReply, `data: ${JSON.stringify({ type: "done", message_id: "m2", content: null })}`],
+    ] as const) {
+      const h = handlers();
+      fetchMock.mockResolvedValue(answer(200, streamOf('data: {"type":"content","content":"a"}\n', line)));
+      await expect(send({ relationshipId: "r", text: "t", isRetry: false }, h, logEvent)).rejects.toThrow(
+        "Malformed reply event",
+      );
+      expect(h.onContent).toHaveBeenCalledWith("a");
+      expect(h.onFinal).not.toHaveBeenCalled();
+    }
+    const h = handlers();
+    fetchMock.mockResolvedValue(
+      answer(
+        200,
+        streamOf(
+          `data: ${JSON.stringify({ type: "done", message_id: "m2", content: "x", triggered_album: "album-1" })}`,
+        ),
+      ),
+    );
+    await expect(sendStoryReply({ relationshipId: "r", text: "t" }, h, logEvent)).resolves.toBe("finished");
+    expect(h.onFinal).toHaveBeenCalledWith(expect.objectContaining({ message_id: "m2", triggered_album: null }));
+  });
+
   it("raises the connection's own error when the body breaks", async () => {
     const broken = new ReadableStream<Uint8Array>({
       start(controller) {

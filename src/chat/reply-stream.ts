@@ -1,5 +1,6 @@
 import {
   EMPTY_CHARACTER_RESPONSE,
+  type AlbumEntry,
   INSUFFICIENT_HEARTS,
   type ChatCompletion,
   type ChatCompletionRequest,
@@ -31,7 +32,7 @@ interface ReplyFunction<Final> {
   name: "chat-completion" | "branching-story-completion";
   body(resend: boolean): ChatCompletionRequest | StoryCompletionRequest;
   finalType: "completion" | "done";
-  /** The final payload of the event of `finalType`. */
+  /** The final payload of the event of `finalType`; throws when it carries no reply to show. */
   finalOf(event: Record<string, unknown>): Final;
 }
 
@@ -50,6 +51,32 @@ async function readErrorBody(response: Response): Promise<{ detail: string; erro
     // A body that is not JSON is the detail itself.
   }
   return { detail: text, error: "" };
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === "object" && !Array.isArray(value);
+
+/** A final payload whose reply has no id or text cannot be shown: the read fails as a broken stream would. */
+function malformed(): never {
+  throw new Error("Malformed reply event");
+}
+
+/** An unlocked album entry as the stream names it, or null for anything that is not one. */
+function albumEntryOf(value: unknown): AlbumEntry | null {
+  return isRecord(value) && typeof value.id === "string" && value.id ? (value as unknown as AlbumEntry) : null;
+}
+
+function chatCompletionOf(event: Record<string, unknown>): ChatCompletion {
+  const payload = isRecord(event.data) ? event.data : event;
+  const message = payload.message;
+  if (!isRecord(message) || typeof message.id !== "string" || !message.id || typeof message.content !== "string")
+    malformed();
+  return { ...payload, triggered_album: albumEntryOf(payload.triggered_album) } as unknown as ChatCompletion;
+}
+
+function storyDoneOf(event: Record<string, unknown>): StoryDone {
+  if (typeof event.message_id !== "string" || !event.message_id || typeof event.content !== "string") malformed();
+  return { ...event, triggered_album: albumEntryOf(event.triggered_album) } as unknown as StoryDone;
 }
 
 function serverIdOf(payload: Record<string, unknown>): string | undefined {
@@ -147,7 +174,7 @@ export function sendChatReply(
       limit_max_tokens: true,
     }),
     finalType: "completion",
-    finalOf: (event) => (event.data && typeof event.data === "object" ? event.data : event) as ChatCompletion,
+    finalOf: chatCompletionOf,
   };
   return streamReply(fn, handlers, logEvent, request.isRetry);
 }
@@ -168,7 +195,7 @@ export function sendStoryReply(
       limit_max_tokens: true,
     }),
     finalType: "done",
-    finalOf: (event) => event as unknown as StoryDone,
+    finalOf: storyDoneOf,
   };
   return streamReply(fn, handlers, logEvent, false);
 }

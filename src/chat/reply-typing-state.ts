@@ -17,7 +17,7 @@ export interface ReplyTypingState {
 }
 
 export type ReplyTypingAction =
-  /** A loaded entry written out at the fast pace. */
+  /** A loaded entry written out at the fast pace; a reply already on its way stays as it is. */
   | { type: "type-fast"; messageId: string }
   /** The typewriter has finished the entry; anything else being typed stays. */
   | { type: "typing-finished"; messageId: string }
@@ -40,7 +40,9 @@ export const IDLE_TYPING_STATE: ReplyTypingState = {
 export function replyTypingReducer(state: ReplyTypingState, action: ReplyTypingAction): ReplyTypingState {
   switch (action.type) {
     case "type-fast":
-      return { isWaitingResponse: false, messageId: action.messageId, shouldTypeFast: true, streaming: NO_STREAMING_REPLY };
+      return isReplyUnderWay(state)
+        ? { ...state, messageId: action.messageId, shouldTypeFast: true }
+        : { isWaitingResponse: false, messageId: action.messageId, shouldTypeFast: true, streaming: NO_STREAMING_REPLY };
     case "typing-finished":
       return state.messageId === action.messageId ? { ...state, messageId: null, shouldTypeFast: false } : state;
     case "reply-started":
