@@ -1,12 +1,12 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { toast } from "sonner";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { Message, StoryDone } from "../../contract/chat-stream";
+import type { StoryDone } from "../../contract/chat-stream";
 import type { Json } from "../../contract/database";
 import { fakeBackendTables, type FakeResult } from "../test/fake-backend-tables";
 import { BranchingStoryConversation } from "./branching-story-conversation";
 import type { ChatPersona, ChatRelationship } from "./chat-relationship";
-import { gate, holdBackendAnswers, renderConversation, settle } from "./conversation-harness";
+import { gate, holdBackendAnswers, messageRow, renderConversation, settle } from "./conversation-harness";
 import { sendStoryReply, type ReplyHandlers, type ReplyOutcome } from "./reply-stream";
 
 vi.mock("./reply-stream", () => ({ sendChatReply: vi.fn(), sendStoryReply: vi.fn() }));
@@ -17,7 +17,10 @@ vi.mock("../app/auth/auth-context", () => ({ useAuthContext: () => ({ user: auth
 
 const ALBUM_ENTRY = { id: "a1", image_path: "album/a1.png", video_path: null, unlock_condition: "" };
 
-function storyChat({ persona = null, cast }: { persona?: ChatPersona | null; cast?: Json[] } = {}): ChatRelationship {
+function storyChat({
+  persona = null,
+  cast,
+}: { persona?: ChatPersona | null; cast?: Json[] } = {}): ChatRelationship {
   return {
     id: "r1",
     character_id: "c1",
@@ -51,27 +54,10 @@ function storyChat({ persona = null, cast }: { persona?: ChatPersona | null; cas
   };
 }
 
-let clock = 0;
-function row(id: string, sender: "user" | "character", content: string, extra: Partial<Message> = {}): Message {
-  clock += 1;
-  return {
-    id,
-    relationship_id: "r1",
-    content,
-    sender_type: sender,
-    created_at: new Date(Date.UTC(2025, 0, 1, 0, 0, 0, clock)).toISOString(),
-    day_count: 1,
-    triggered_album_id: null,
-    episode_id: null,
-    llm_metadata: {},
-    ...extra,
-  } as Message;
-}
-
 const threeMessages = () => [
-  row("c1", "character", "*비가 내린다*"),
-  row("u1", "user", "안녕"),
-  row("c2", "character", "*창밖을 본다*"),
+  messageRow("c1", "character", "*비가 내린다*"),
+  messageRow("u1", "user", "안녕"),
+  messageRow("c2", "character", "*창밖을 본다*"),
 ];
 
 function done(content: string, overrides: Partial<StoryDone> = {}): StoryDone {
@@ -103,7 +89,8 @@ async function open(history: FakeResult[], relationship = storyChat()) {
 /** True when `nodes` stand in the document in this order. */
 function inOrder(...nodes: Element[]) {
   return nodes.every(
-    (node, index) => index === 0 || nodes[index - 1]!.compareDocumentPosition(node) & Node.DOCUMENT_POSITION_FOLLOWING,
+    (node, index) =>
+      index === 0 || nodes[index - 1]!.compareDocumentPosition(node) & Node.DOCUMENT_POSITION_FOLLOWING,
   );
 }
 
@@ -117,15 +104,32 @@ beforeEach(() => {
 
 describe("the history", () => {
   it.each([
-    [2500, [[0, 999], [1000, 1999], [2000, 2999]]],
-    [1000, [[0, 999], [1000, 1999]]],
+    [
+      2500,
+      [
+        [0, 999],
+        [1000, 1999],
+        [2000, 2999],
+      ],
+    ],
+    [
+      1000,
+      [
+        [0, 999],
+        [1000, 1999],
+      ],
+    ],
     [3, [[0, 999]]],
   ])("reads %i messages in pages of 1000 rows: %j", async (count, ranges) => {
-    const rows = Array.from({ length: count }, (_, index) => row(`m${index}`, "user", `message ${index}`));
+    const rows = Array.from({ length: count }, (_, index) =>
+      messageRow(`m${index}`, "user", `message ${index}`),
+    );
     const pages = ranges.map(([from]) => ({ data: rows.slice(from, from! + 1000) }));
     const { backend } = await open(pages);
     expect(backend.callsOf("messages", "range")).toEqual(ranges);
-    expect(backend.callsOf("messages", "order")).toEqual(ranges.map(() => ["created_at", { ascending: true }]));
+    expect(backend.callsOf("messages", "order")).toEqual(
+      ranges.map(() => ["created_at", { ascending: true }]),
+    );
     expect(await screen.findByText(`message ${count - 1}`)).toBeInTheDocument();
   });
 
@@ -133,9 +137,9 @@ describe("the history", () => {
     await open([
       {
         data: [
-          row("c1", "character", "*첫 장면*"),
-          row("u1", "user", "다음"),
-          row("c2", "character", "*두 번째 장면*", { episode_id: "e2" }),
+          messageRow("c1", "character", "*첫 장면*"),
+          messageRow("u1", "user", "다음"),
+          messageRow("c2", "character", "*두 번째 장면*", { episode_id: "e2" }),
         ],
       },
     ]);
@@ -161,7 +165,10 @@ describe("the history", () => {
     ["the fallback name without either", null, {}, "사용자의 선배"],
   ])("fills the cast's user name placeholders with %s", async (_case, persona, metadata, role) => {
     auth.user = { id: "u1", user_metadata: metadata };
-    await open([{ data: [...threeMessages(), row("c3", "character", "민준: 왔어?")] }], storyChat({ persona }));
+    await open(
+      [{ data: [...threeMessages(), messageRow("c3", "character", "민준: 왔어?")] }],
+      storyChat({ persona }),
+    );
     expect(within(screen.getByRole("figure")).getByText(role)).toBeInTheDocument();
   });
 
@@ -182,12 +189,20 @@ describe("sending", () => {
       handlers.onContent("*웃는다*\n하늘: 잘 지냈어?");
       await completed.opened;
       handlers.onFinal(
-        done("하늘: 반가워\n*웃는다*\n하늘: 잘 지냈어?", { next_episode_id: "e2", triggered_album: ALBUM_ENTRY, remaining_hearts: 55 }),
+        done("하늘: 반가워\n*웃는다*\n하늘: 잘 지냈어?", {
+          next_episode_id: "e2",
+          triggered_album: ALBUM_ENTRY,
+          remaining_hearts: 55,
+        }),
       );
       return "finished";
     });
     handOver("뭐 해?");
-    expect(replies).toHaveBeenCalledWith({ relationshipId: "r1", text: "뭐 해?" }, expect.anything(), logEvent);
+    expect(replies).toHaveBeenCalledWith(
+      { relationshipId: "r1", text: "뭐 해?" },
+      expect.anything(),
+      logEvent,
+    );
     expect(logEvent).toHaveBeenCalledWith({ name: "send_chat_clicked", params: { message_length: 4 } });
 
     await completed.open();
@@ -197,9 +212,14 @@ describe("sending", () => {
 
     const card = screen.getByRole("figure");
     expect(within(card).getByText("친구")).toBeInTheDocument();
-    expect(inOrder(screen.getByText("웃는다"), screen.getByText("잘 지냈어?"), card, screen.getByText("에피소드 2"))).toBe(
-      true,
-    );
+    expect(
+      inOrder(
+        screen.getByText("웃는다"),
+        screen.getByText("잘 지냈어?"),
+        card,
+        screen.getByText("에피소드 2"),
+      ),
+    ).toBe(true);
     expect(screen.getByRole("img", { name: "Unlocked album" })).toBeInTheDocument();
     await waitFor(() => expect(flags()).toBe("idle quiet"));
 
@@ -215,9 +235,15 @@ describe("sending", () => {
     expect(screen.getAllByText("에피소드 2")).toHaveLength(1);
   });
 
-  it.each<[string, (handlers: Handlers) => ReplyOutcome, { retry: boolean; shortage: boolean; kept: string | null }]>([
+  it.each<
+    [string, (handlers: Handlers) => ReplyOutcome, { retry: boolean; shortage: boolean; kept: string | null }]
+  >([
     ["an empty reply offers retry and delete", () => "empty", { retry: true, shortage: false, kept: null }],
-    ["insufficient hearts open the shortage dialog", () => "insufficient-hearts", { retry: false, shortage: true, kept: null }],
+    [
+      "insufficient hearts open the shortage dialog",
+      () => "insufficient-hearts",
+      { retry: false, shortage: true, kept: null },
+    ],
     [
       "a connection lost after some text keeps it as story lines",
       (handlers) => {
@@ -237,7 +263,9 @@ describe("sending", () => {
     expect(spies.onInsufficientHearts).toHaveBeenCalledTimes(expected.shortage ? 1 : 0);
     if (expected.kept) {
       expect(screen.getByText(expected.kept)).toBeInTheDocument();
-      expect(toast.error).toHaveBeenCalledWith("Connection lost while receiving messages. Refresh to see all messages.");
+      expect(toast.error).toHaveBeenCalledWith(
+        "Connection lost while receiving messages. Refresh to see all messages.",
+      );
     } else {
       expect(toast.error).not.toHaveBeenCalled();
     }
@@ -248,7 +276,9 @@ describe("sending", () => {
 describe("a message sent before the history has arrived", () => {
   it("stays in the list, and its reply is typed out and kept, when the history lands meanwhile", async () => {
     const history = gate();
-    const backend = fakeBackendTables({ messages: [{ data: [row("c1", "character", "*문이 열린다*")] }] });
+    const backend = fakeBackendTables({
+      messages: [{ data: [messageRow("c1", "character", "*문이 열린다*")] }],
+    });
     const served = backend.queries;
     holdBackendAnswers(history.opened);
     const { handOver, spies, flags } = renderConversation(BranchingStoryConversation, storyChat(), {});

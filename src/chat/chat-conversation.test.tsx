@@ -7,14 +7,19 @@ import { advanceTimersStepwise } from "../test/advance-timers";
 import { fakeBackendTables, type FakeResult } from "../test/fake-backend-tables";
 import { ChatConversation } from "./chat-conversation";
 import type { ChatRelationship } from "./chat-relationship";
-import { gate, holdBackendAnswers, renderConversation, settle } from "./conversation-harness";
+import { gate, holdBackendAnswers, messageRow, renderConversation, settle } from "./conversation-harness";
 import { sendChatReply, type ReplyHandlers, type ReplyOutcome } from "./reply-stream";
 
 vi.mock("./reply-stream", () => ({ sendChatReply: vi.fn(), sendStoryReply: vi.fn() }));
 const logEvent = vi.hoisted(() => vi.fn());
 vi.mock("../app/analytics/use-analytics", () => ({ useAnalytics: () => ({ logEvent }) }));
 
-const ALBUM_ENTRY = { id: "a1", image_path: "album/a1.png", video_path: null, unlock_condition: "5 messages" };
+const ALBUM_ENTRY = {
+  id: "a1",
+  image_path: "album/a1.png",
+  video_path: null,
+  unlock_condition: "5 messages",
+};
 
 const relationship: ChatRelationship = {
   id: "r1",
@@ -36,29 +41,12 @@ const relationship: ChatRelationship = {
   },
 };
 
-let clock = 0;
-function row(id: string, sender: "user" | "character", content: string, extra: Partial<Message> = {}): Message {
-  clock += 1;
-  return {
-    id,
-    relationship_id: "r1",
-    content,
-    sender_type: sender,
-    created_at: new Date(Date.UTC(2025, 0, 1, 0, 0, clock)).toISOString(),
-    day_count: 1,
-    triggered_album_id: null,
-    episode_id: null,
-    llm_metadata: {},
-    ...extra,
-  } as Message;
-}
-
 /** The answer to a history query: the server gives the newest rows first. */
 const page = (rows: Message[]): FakeResult => ({ data: [...rows].reverse() });
 
 function completion(content: string, overrides: Partial<ChatCompletion> = {}): ChatCompletion {
   return {
-    message: row("srv-reply", "character", content),
+    message: messageRow("srv-reply", "character", content),
     triggered_album: null,
     finish_reason: "stop",
     user_message_id: "srv-user",
@@ -101,10 +89,18 @@ afterEach(() => {
 
 describe("the history", () => {
   it.each([
-    ["only the opening message is typed out at the fast pace", [row("c1", "character", "Welcome to the old library, traveller")], true],
+    [
+      "only the opening message is typed out at the fast pace",
+      [messageRow("c1", "character", "Welcome to the old library, traveller")],
+      true,
+    ],
     [
       "three messages show as they stand",
-      [row("c1", "character", "Welcome to the old library, traveller"), row("u1", "user", "Hi"), row("c2", "character", "Hello")],
+      [
+        messageRow("c1", "character", "Welcome to the old library, traveller"),
+        messageRow("u1", "user", "Hi"),
+        messageRow("c2", "character", "Hello"),
+      ],
       false,
     ],
   ])("%s", async (_case, rows, typed) => {
@@ -119,10 +115,10 @@ describe("the history", () => {
   it("leaves continue requests out, shows unlocked pictures and heads a complete history with the character's picture", async () => {
     const { spies } = await open([
       page([
-        row("c1", "character", "Opening"),
-        row("u1", "user", "**"),
-        row("c2", "character", "More of it", { triggered_album_id: "a1" }),
-        row("u2", "user", "Thanks"),
+        messageRow("c1", "character", "Opening"),
+        messageRow("u1", "user", "**"),
+        messageRow("c2", "character", "More of it", { triggered_album_id: "a1" }),
+        messageRow("u2", "user", "Thanks"),
       ]),
     ]);
     expect(screen.queryByText("**")).not.toBeInTheDocument();
@@ -142,16 +138,18 @@ describe("the history", () => {
   it("offers edit only on the last user message that has a reply, and continue only under a last reply cut at the limit", async () => {
     await open([
       page([
-        row("c1", "character", "Opening", { llm_metadata: { finish_reason: "length" } }),
-        row("u1", "user", "First question"),
-        row("c2", "character", "First answer"),
-        row("u2", "user", "Second question"),
-        row("c3", "character", "Second answer", { llm_metadata: { finish_reason: "length" } }),
+        messageRow("c1", "character", "Opening", { llm_metadata: { finish_reason: "length" } }),
+        messageRow("u1", "user", "First question"),
+        messageRow("c2", "character", "First answer"),
+        messageRow("u2", "user", "Second question"),
+        messageRow("c3", "character", "Second answer", { llm_metadata: { finish_reason: "length" } }),
       ]),
     ]);
     expect(screen.getAllByRole("button", { name: "Edit" })).toHaveLength(1);
     const edit = screen.getByRole("button", { name: "Edit" });
-    expect(screen.getByText("Second question").compareDocumentPosition(edit) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(
+      screen.getByText("Second question").compareDocumentPosition(edit) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
     expect(screen.getAllByRole("button", { name: "이어서 생성" })).toHaveLength(1);
 
     const held = gate();
@@ -160,8 +158,15 @@ describe("the history", () => {
       return "insufficient-hearts";
     });
     fireEvent.click(screen.getByRole("button", { name: "이어서 생성" }));
-    expect(logEvent).toHaveBeenCalledWith({ name: "continue_generation_clicked", params: { message_id: "c3" } });
-    expect(replies).toHaveBeenCalledWith({ relationshipId: "r1", text: "**", isRetry: false }, expect.anything(), logEvent);
+    expect(logEvent).toHaveBeenCalledWith({
+      name: "continue_generation_clicked",
+      params: { message_id: "c3" },
+    });
+    expect(replies).toHaveBeenCalledWith(
+      { relationshipId: "r1", text: "**", isRetry: false },
+      expect.anything(),
+      logEvent,
+    );
     // While the reply is awaited the button goes, and the request shows no message of the user.
     expect(screen.queryByRole("button", { name: "이어서 생성" })).not.toBeInTheDocument();
     expect(screen.queryByText("**")).not.toBeInTheDocument();
@@ -182,9 +187,9 @@ describe("the history", () => {
         disconnect() {}
       },
     );
-    const older = [row("o1", "character", "Long ago"), row("o2", "user", "Older question")];
+    const older = [messageRow("o1", "character", "Long ago"), messageRow("o2", "user", "Older question")];
     const firstPage = Array.from({ length: 20 }, (_, index) =>
-      row(`m${index}`, index % 2 === 0 ? "user" : "character", `Message ${index}`),
+      messageRow(`m${index}`, index % 2 === 0 ? "user" : "character", `Message ${index}`),
     );
     const { handOver } = await open([page(firstPage), { data: null }, { data: null }, page(older)]);
     expect(screen.queryByRole("img", { name: "Character image" })).not.toBeInTheDocument();
@@ -206,11 +211,18 @@ describe("the history", () => {
     act(() => reportVisible([{ isIntersecting: true }]));
     await screen.findByText("Long ago");
 
-    const order = ["Long ago", "Older question", "Message 0", "Message 17", "Fresh question", "Fresh answer"].map(
-      (text) => screen.getByText(text),
-    );
+    const order = [
+      "Long ago",
+      "Older question",
+      "Message 0",
+      "Message 17",
+      "Fresh question",
+      "Fresh answer",
+    ].map((text) => screen.getByText(text));
     for (let index = 1; index < order.length; index++) {
-      expect(order[index - 1]!.compareDocumentPosition(order[index]!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+      expect(
+        order[index - 1]!.compareDocumentPosition(order[index]!) & Node.DOCUMENT_POSITION_FOLLOWING,
+      ).toBeTruthy();
     }
     expect(screen.queryByText("Message 19")).not.toBeInTheDocument();
   });
@@ -218,7 +230,13 @@ describe("the history", () => {
 
 describe("sending", () => {
   it("waits, streams the reply in, tells the unlock at the completion and sets the balance once it is typed out", async () => {
-    const { handOver, spies, onAlbumUnlocked, flags } = await open([page([row("c1", "character", "Opening"), row("u1", "user", "a"), row("c2", "character", "b")])]);
+    const { handOver, spies, onAlbumUnlocked, flags } = await open([
+      page([
+        messageRow("c1", "character", "Opening"),
+        messageRow("u1", "user", "a"),
+        messageRow("c2", "character", "b"),
+      ]),
+    ]);
     const firstPiece = gate();
     const completed = gate();
     let handlers!: Handlers;
@@ -234,7 +252,11 @@ describe("sending", () => {
     });
 
     handOver("Hello");
-    expect(replies).toHaveBeenCalledWith({ relationshipId: "r1", text: "Hello", isRetry: false }, expect.anything(), logEvent);
+    expect(replies).toHaveBeenCalledWith(
+      { relationshipId: "r1", text: "Hello", isRetry: false },
+      expect.anything(),
+      logEvent,
+    );
     expect(logEvent).toHaveBeenCalledWith({ name: "send_chat_clicked", params: { message_length: 5 } });
     expect(screen.getByText("Hello")).toBeInTheDocument();
     expect(screen.getByText("Just a moment please")).toBeInTheDocument();
@@ -267,7 +289,11 @@ describe("sending", () => {
 
   type Expected = { kept: string | null; retry: boolean; toast: boolean; shortage: boolean };
   it.each<[string, (handlers: Handlers) => ReplyOutcome, Expected]>([
-    ["an empty reply marks the message for retry", () => "empty", { kept: null, retry: true, toast: false, shortage: false }],
+    [
+      "an empty reply marks the message for retry",
+      () => "empty",
+      { kept: null, retry: true, toast: false, shortage: false },
+    ],
     [
       "insufficient hearts open the shortage dialog",
       () => "insufficient-hearts",
@@ -361,7 +387,7 @@ describe("sending", () => {
 describe("a message sent before the history has arrived", () => {
   it("stays below the history, and its reply is typed out and kept, when the history lands meanwhile", async () => {
     const history = gate();
-    fakeBackendTables({ messages: [page([row("c1", "character", "Welcome")])] });
+    fakeBackendTables({ messages: [page([messageRow("c1", "character", "Welcome")])] });
     holdBackendAnswers(history.opened);
     const { handOver, spies, flags, container } = renderConversation(ChatConversation, relationship, {
       onAlbumUnlocked: vi.fn(),

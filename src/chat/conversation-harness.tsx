@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useRef, useState, type ComponentType } from "react";
 import { vi } from "vitest";
 import { backendClient } from "../app/backend-client";
+import type { Message } from "../../contract/chat-stream";
 import type { ChatRelationship } from "./chat-relationship";
 import type { ConversationProps } from "./conversation-props";
 
@@ -97,4 +98,28 @@ export function renderConversation<P extends ConversationProps>(
   };
   const flags = () => screen.getByTestId("flags").textContent;
   return { ...view, spies, handOver, flags };
+}
+
+let rowClock = 0;
+
+/** A stored message row; each one is a millisecond younger than the one made before it. */
+export function messageRow(
+  id: string,
+  sender: "user" | "character",
+  content: string,
+  extra: Partial<Message> = {},
+): Message {
+  rowClock += 1;
+  return {
+    id,
+    relationship_id: "r1",
+    content,
+    sender_type: sender,
+    created_at: new Date(Date.UTC(2025, 0, 1, 0, 0, 0, rowClock)).toISOString(),
+    day_count: 1,
+    triggered_album_id: null,
+    episode_id: null,
+    llm_metadata: {},
+    ...extra,
+  } as Message;
 }
