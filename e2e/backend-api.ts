@@ -1,12 +1,6 @@
-import { createClient, type Session, type SupabaseClient } from "@supabase/supabase-js";
+import type { Session, SupabaseClient } from "@supabase/supabase-js";
 import type { Page } from "@playwright/test";
-
-/** The local backend serves no realtime channel, and Node 20 has no WebSocket for supabase-js to find. */
-class NoRealtime {
-  constructor() {
-    throw new Error("The local backend serves no realtime channel");
-  }
-}
+import { createNodeBackendClient } from "../scripts/node-backend-client";
 
 function required(name: string): string {
   const value = process.env[name];
@@ -15,10 +9,7 @@ function required(name: string): string {
 }
 
 function clientWith(key: string): SupabaseClient {
-  return createClient(required("E2E_BACKEND_URL"), key, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: NoRealtime as never },
-  });
+  return createNodeBackendClient(required("E2E_BACKEND_URL"), key);
 }
 
 /** Row rules do not apply: for arranging a test's data. */
@@ -32,7 +23,9 @@ export interface TestUser {
 }
 
 /** A fresh anonymous user with a profile row, as the app's guest sign-in makes one. */
-export async function newUserWithProfile(profile: { name?: string; country_code?: string; hearts?: number } = {}) {
+export async function newUserWithProfile(
+  profile: { name?: string; country_code?: string; hearts?: number } = {},
+) {
   const client = clientWith(required("E2E_ANON_KEY"));
   const { data, error } = await client.auth.signInAnonymously();
   if (error || !data.session || !data.user) throw error ?? new Error("no session");
@@ -42,7 +35,10 @@ export async function newUserWithProfile(profile: { name?: string; country_code?
     .insert({ user_id: userId, name: profile.name ?? "Tester", country_code: profile.country_code ?? "us" });
   if (inserted.error) throw inserted.error;
   if (profile.hearts !== undefined) {
-    const updated = await serviceClient().from("profiles").update({ hearts: profile.hearts }).eq("user_id", userId);
+    const updated = await serviceClient()
+      .from("profiles")
+      .update({ hearts: profile.hearts })
+      .eq("user_id", userId);
     if (updated.error) throw updated.error;
   }
   return { session: data.session, userId } satisfies TestUser;
@@ -51,8 +47,8 @@ export async function newUserWithProfile(profile: { name?: string; country_code?
 /** Puts the user's session where the app's backend client keeps it, before the page's scripts run. */
 export async function signInPage(page: Page, user: TestUser): Promise<void> {
   const storageKey = `sb-${new URL(required("E2E_BACKEND_URL")).hostname.split(".")[0]}-auth-token`;
-  await page.addInitScript(
-    ([key, session]) => window.localStorage.setItem(key, session),
-    [storageKey, JSON.stringify(user.session)] as const,
-  );
+  await page.addInitScript(([key, session]) => window.localStorage.setItem(key, session), [
+    storageKey,
+    JSON.stringify(user.session),
+  ] as const);
 }

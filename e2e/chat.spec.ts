@@ -1,25 +1,15 @@
 import type { Page } from "@playwright/test";
-import { createClient, type Session } from "@supabase/supabase-js";
+import type { Session } from "@supabase/supabase-js";
 import chat from "../src/locales/en/chat.json" with { type: "json" };
 import common from "../src/locales/en/common.json" with { type: "json" };
+import { createNodeBackendClient } from "../scripts/node-backend-client";
 import { newUserWithProfile, serviceClient, signInPage, type TestUser } from "./backend-api";
 import { expect, test } from "./fixtures";
-
-/** The local backend serves no realtime channel, and Node 20 has no WebSocket for supabase-js to find. */
-class NoRealtime {
-  constructor() {
-    throw new Error("The local backend serves no realtime channel");
-  }
-}
 
 const backendUrl = () => process.env.E2E_BACKEND_URL!;
 
 function clientFor(session: Session) {
-  return createClient(backendUrl(), process.env.E2E_ANON_KEY!, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: NoRealtime as never },
-    global: { headers: { Authorization: `Bearer ${session.access_token}` } },
-  });
+  return createNodeBackendClient(backendUrl(), process.env.E2E_ANON_KEY!, session.access_token);
 }
 
 /** A fresh user with an e-mail address (the message input sends only for such a user) and a profile. */

@@ -1,7 +1,6 @@
 import { resolve } from "node:path";
-import { createClient, type SupabaseClientOptions } from "@supabase/supabase-js";
 import { runnerImport } from "vite";
-import WebSocket from "ws";
+import { createNodeBackendClient } from "./node-backend-client.ts";
 
 /** One character page of the sitemap. */
 export interface SitemapCharacter {
@@ -22,8 +21,6 @@ const STATIC_PAGES: readonly StaticPage[] = [
   { path: "/subscription", changefreq: "monthly", priority: "0.7" },
   { path: "/about", changefreq: "monthly", priority: "0.6" },
 ];
-
-type RealtimeTransport = NonNullable<NonNullable<SupabaseClientOptions<"public">["realtime"]>["transport"]>;
 
 const PAGE_SIZE = 1000;
 const BACKEND_TIMEOUT_MS = 10_000;
@@ -56,7 +53,12 @@ export function sitemapXml(origin: string, characters: readonly SitemapCharacter
     '<urlset xmlns="http://www.sitemaps.org/schemas/sitemap/0.9">',
     ...STATIC_PAGES.map((page) => entry(page.path, page.changefreq, page.priority)),
     ...characters.map((character) =>
-      entry(`/characters/${encodeURIComponent(character.id)}`, "weekly", "0.8", lastModifiedOf(character.lastModified)),
+      entry(
+        `/characters/${encodeURIComponent(character.id)}`,
+        "weekly",
+        "0.8",
+        lastModifiedOf(character.lastModified),
+      ),
     ),
     "</urlset>",
     "",
@@ -86,11 +88,7 @@ export function officialCharactersOf(rows: readonly Row[]): SitemapCharacter[] {
 }
 
 async function fromBackend(url: string, anonKey: string): Promise<SitemapCharacter[]> {
-  const client = createClient(url, anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    // Node 20 has no WebSocket of its own; the realtime client wants one at creation even though unused.
-    realtime: { transport: WebSocket as unknown as RealtimeTransport },
-  });
+  const client = createNodeBackendClient(url, anonKey);
   const characters: SitemapCharacter[] = [];
   for (let from = 0; ; from += PAGE_SIZE) {
     const { data, error } = await client
@@ -118,12 +116,15 @@ async function fromSeed(root: string): Promise<SitemapCharacter[]> {
     root,
     logLevel: "silent",
   });
-  if (typeof module.catalogueRows !== "function") throw new Error(`${SEED_ROWS_MODULE} exports no catalogueRows`);
+  if (typeof module.catalogueRows !== "function")
+    throw new Error(`${SEED_ROWS_MODULE} exports no catalogueRows`);
   const tables: unknown = module.catalogueRows(new Date());
   if (!Array.isArray(tables)) throw new Error("catalogueRows gave no table list");
   const characters = tables.find(
     (table): table is [string, Row[]] =>
-      Array.isArray(table) && (table[0] === "public.characters" || table[0] === "characters") && Array.isArray(table[1]),
+      Array.isArray(table) &&
+      (table[0] === "public.characters" || table[0] === "characters") &&
+      Array.isArray(table[1]),
   );
   if (!characters) throw new Error("the seed has no characters table");
   return officialCharactersOf(characters[1]);
@@ -150,7 +151,11 @@ export interface SitemapSources {
  * for a local or unset backend, from the local backend's seed; else none (the sitemap then lists the
  * fixed pages only). A configured remote backend that fails never falls back to the demo seed.
  */
-export async function loadSitemapCharacters({ backendUrl, anonKey, root }: SitemapSources): Promise<SitemapCharacter[]> {
+export async function loadSitemapCharacters({
+  backendUrl,
+  anonKey,
+  root,
+}: SitemapSources): Promise<SitemapCharacter[]> {
   if (backendUrl) {
     try {
       if (!anonKey) throw new Error("VITE_BACKEND_ANON_KEY is not set");
