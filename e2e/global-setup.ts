@@ -43,7 +43,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.E2E_BASE_URL = clientUrl;
   process.env.E2E_BACKEND_URL = backend.url;
   process.env.E2E_ANON_KEY = backend.anonKey;
-  process.env.E2E_SERVICE_KEY = (await createTokenService(jwtSecret, { accessTokenLifetimeSeconds: 3600 })).serviceKey;
+  process.env.E2E_SERVICE_KEY = (
+    await createTokenService(jwtSecret, { accessTokenLifetimeSeconds: 3600 })
+  ).serviceKey;
   return async () => {
     await stop(preview.child);
     await stop(backend.child);
