@@ -18,7 +18,5 @@ export default defineConfig({
     trace: "off",
     launchOptions: { executablePath: chromium },
   },
-  projects: [
-    { name: "phone", use: { ...devices["Pixel 7"], browserName: "chromium" } },
-  ],
+  projects: [{ name: "phone", use: { ...devices["Pixel 7"], browserName: "chromium" } }],
 });

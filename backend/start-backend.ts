@@ -75,7 +75,11 @@ export async function startBackend(settings: Settings, options: StartOptions = {
     const address = await listen(server);
     // Bound to every interface, the backend is still reached at this machine's loopback address.
     const wildcard = address.address === "0.0.0.0" || address.address === "::";
-    const host = wildcard ? "127.0.0.1" : address.family === "IPv6" ? `[${address.address}]` : address.address;
+    const host = wildcard
+      ? "127.0.0.1"
+      : address.family === "IPv6"
+        ? `[${address.address}]`
+        : address.address;
     return {
       url: `http://${host}:${address.port}`,
       ctx,

@@ -1,4 +1,8 @@
-import { splitByAsterisksStreaming, splitByQuotesStreaming, toMessageSegments } from "../src/chat/message-segments";
+import {
+  splitByAsterisksStreaming,
+  splitByQuotesStreaming,
+  toMessageSegments,
+} from "../src/chat/message-segments";
 import { parseBranchingStoryContent, parseStoryStreamingContent } from "../src/chat/story-text";
 
 /** A branching-story reply of about `length` characters: narration and dialogue lines. */
@@ -36,5 +40,8 @@ export function benchParsers(): { name: string; medianMs: number }[] {
     ["splitByAsterisksStreaming", () => splitByAsterisksStreaming(text)],
     ["splitByQuotesStreaming", () => splitByQuotesStreaming(text)],
   ];
-  return parsers.map(([name, parse]) => ({ name: `${name} (20,000 characters)`, medianMs: medianMs(parse, 50) }));
+  return parsers.map(([name, parse]) => ({
+    name: `${name} (20,000 characters)`,
+    medianMs: medianMs(parse, 50),
+  }));
 }

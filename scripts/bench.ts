@@ -81,7 +81,8 @@ interface Figure {
   medianMs: number;
 }
 
-const milliseconds = (figures: Figure[]) => figures.map(({ name, medianMs }) => [name, `${medianMs.toFixed(3)} ms`]);
+const milliseconds = (figures: Figure[]) =>
+  figures.map(({ name, medianMs }) => [name, `${medianMs.toFixed(3)} ms`]);
 
 /** Runs a backend bench script, which prints one JSON figure per line. */
 function backendFigures(script: string): Figure[] {

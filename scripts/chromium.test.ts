@@ -19,9 +19,21 @@ describe("findChromium", () => {
   const plain = folderWith({ chromium: 0o644 });
 
   it.each([
-    ["CHROMIUM_PATH when it is executable", { CHROMIUM_PATH: join(bin, "chromium"), PATH: "" }, join(bin, "chromium")],
-    ["nothing when CHROMIUM_PATH is not executable", { CHROMIUM_PATH: join(plain, "chromium"), PATH: bin }, null],
-    ["the first chromium on PATH", { PATH: `${plain}:${browserBin}:${bin}` }, join(browserBin, "chromium-browser")],
+    [
+      "CHROMIUM_PATH when it is executable",
+      { CHROMIUM_PATH: join(bin, "chromium"), PATH: "" },
+      join(bin, "chromium"),
+    ],
+    [
+      "nothing when CHROMIUM_PATH is not executable",
+      { CHROMIUM_PATH: join(plain, "chromium"), PATH: bin },
+      null,
+    ],
+    [
+      "the first chromium on PATH",
+      { PATH: `${plain}:${browserBin}:${bin}` },
+      join(browserBin, "chromium-browser"),
+    ],
     ["nothing when PATH holds none", { PATH: plain }, null],
   ])("finds %s", (_name, env, expected) => {
     expect(findChromium(env)).toBe(expected);

@@ -15,8 +15,18 @@ const RULES = [
 
 describe("robotsTxt", () => {
   it.each([
-    ["the first branding names its sitemap", "mavelune", "https://www.mavelune.test/", [...RULES, "", "Sitemap: https://www.mavelune.test/sitemap.xml"]],
-    ["an unset branding is the first one", undefined, "https://www.mavelune.test", [...RULES, "", "Sitemap: https://www.mavelune.test/sitemap.xml"]],
+    [
+      "the first branding names its sitemap",
+      "mavelune",
+      "https://www.mavelune.test/",
+      [...RULES, "", "Sitemap: https://www.mavelune.test/sitemap.xml"],
+    ],
+    [
+      "an unset branding is the first one",
+      undefined,
+      "https://www.mavelune.test",
+      [...RULES, "", "Sitemap: https://www.mavelune.test/sitemap.xml"],
+    ],
     ["the second branding has no sitemap line", "quovix", "https://www.mavelune.test", RULES],
     ["no public origin, no sitemap line", "mavelune", "", RULES],
   ])("%s", (_case, variant, origin, lines) => {

@@ -67,7 +67,10 @@ export function crawlerFiles(): Plugin {
           (served) => {
             const source = served[name];
             if (source === undefined) return next();
-            response.setHeader("Content-Type", name === "robots.txt" ? "text/plain; charset=utf-8" : "application/xml");
+            response.setHeader(
+              "Content-Type",
+              name === "robots.txt" ? "text/plain; charset=utf-8" : "application/xml",
+            );
             response.end(source);
           },
           (error: unknown) => next(error),

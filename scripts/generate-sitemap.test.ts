@@ -10,7 +10,9 @@ describe("sitemapXml", () => {
       { id: "c-1", lastModified: "2025-03-01T09:30:00+09:00" },
       { id: "a&b", lastModified: "not a date" },
     ]);
-    const entries = [...xml.matchAll(/<url>([\s\S]*?)<\/url>/g)].map(([, body]) => body!.replace(/\s+/g, " ").trim());
+    const entries = [...xml.matchAll(/<url>([\s\S]*?)<\/url>/g)].map(([, body]) =>
+      body!.replace(/\s+/g, " ").trim(),
+    );
     expect(entries).toEqual([
       "<loc>https://www.mavelune.test/home</loc> <changefreq>weekly</changefreq> <priority>1.0</priority>",
       "<loc>https://www.mavelune.test/albums</loc> <changefreq>daily</changefreq> <priority>0.9</priority>",
@@ -19,7 +21,11 @@ describe("sitemapXml", () => {
       "<loc>https://www.mavelune.test/characters/c-1</loc> <lastmod>2025-03-01T00:30:00.000Z</lastmod> <changefreq>weekly</changefreq> <priority>0.8</priority>",
       "<loc>https://www.mavelune.test/characters/a%26b</loc> <changefreq>weekly</changefreq> <priority>0.8</priority>",
     ]);
-    expect(xml.startsWith('<?xml version="1.0" encoding="UTF-8"?>\n<urlset xmlns="http://www.sitemaps.org/schemas/sitemap/0.9">')).toBe(true);
+    expect(
+      xml.startsWith(
+        '<?xml version="1.0" encoding="UTF-8"?>\n<urlset xmlns="http://www.sitemaps.org/schemas/sitemap/0.9">',
+      ),
+    ).toBe(true);
   });
 });
 
@@ -59,7 +65,10 @@ describe("loadSitemapCharacters", () => {
 
   it("reads the official characters through the backend's REST, page by page", async () => {
     const page = (count: number, offset: number) =>
-      Array.from({ length: count }, (_, index) => ({ id: `c-${offset + index}`, updated_at: "2025-01-01T00:00:00Z" }));
+      Array.from({ length: count }, (_, index) => ({
+        id: `c-${offset + index}`,
+        updated_at: "2025-01-01T00:00:00Z",
+      }));
     const fetch = vi.fn(async (input: RequestInfo | URL) => {
       const url = new URL(String(input));
       const first = url.searchParams.get("offset") === "0";
@@ -70,7 +79,11 @@ describe("loadSitemapCharacters", () => {
     });
     vi.stubGlobal("fetch", fetch);
 
-    const characters = await loadSitemapCharacters({ backendUrl: "http://127.0.0.1:9", anonKey: "anon", root: "/nowhere" });
+    const characters = await loadSitemapCharacters({
+      backendUrl: "http://127.0.0.1:9",
+      anonKey: "anon",
+      root: "/nowhere",
+    });
     expect(characters).toHaveLength(1002);
     expect(characters.at(-1)).toEqual({ id: "c-1001", lastModified: "2025-01-01T00:00:00Z" });
     const url = new URL(String(fetch.mock.calls[0]![0]));
@@ -85,7 +98,10 @@ describe("loadSitemapCharacters", () => {
   });
 
   it("falls back to the local backend's seed when the local backend is not running", async () => {
-    vi.stubGlobal("fetch", vi.fn(async () => Promise.reject(new TypeError("fetch failed"))));
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => Promise.reject(new TypeError("fetch failed"))),
+    );
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const seedRoot = rootWithSeed(`
       export function catalogueRows(now: Date) {
@@ -98,22 +114,39 @@ describe("loadSitemapCharacters", () => {
         ];
       }
     `);
-    const characters = await loadSitemapCharacters({ backendUrl: "http://127.0.0.1:9", anonKey: "anon", root: seedRoot });
+    const characters = await loadSitemapCharacters({
+      backendUrl: "http://127.0.0.1:9",
+      anonKey: "anon",
+      root: seedRoot,
+    });
     expect(characters.map((character) => character.id)).toEqual(["seeded"]);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining("could not read the characters"), expect.stringContaining("fetch failed"));
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining("could not read the characters"),
+      expect.stringContaining("fetch failed"),
+    );
   });
 
   it("never lists the demo seed for a remote backend that fails", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    const seedRoot = rootWithSeed(`export const catalogueRows = () => [["public.characters", [{ id: "demo", visibility_status: "public" }]]];`);
-    await expect(loadSitemapCharacters({ backendUrl: "https://backend.example", anonKey: "", root: seedRoot })).resolves.toEqual([]);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining("https://backend.example"), "VITE_BACKEND_ANON_KEY is not set");
+    const seedRoot = rootWithSeed(
+      `export const catalogueRows = () => [["public.characters", [{ id: "demo", visibility_status: "public" }]]];`,
+    );
+    await expect(
+      loadSitemapCharacters({ backendUrl: "https://backend.example", anonKey: "", root: seedRoot }),
+    ).resolves.toEqual([]);
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining("https://backend.example"),
+      "VITE_BACKEND_ANON_KEY is not set",
+    );
   });
 
   it("lists no characters, with a warning, when there is neither a backend nor a usable seed", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const seedRoot = rootWithSeed(`export const somethingElse = 1;`);
     await expect(loadSitemapCharacters({ root: seedRoot })).resolves.toEqual([]);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining("no official characters"), expect.stringContaining("catalogueRows"));
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining("no official characters"),
+      expect.stringContaining("catalogueRows"),
+    );
   });
 });

@@ -7,7 +7,9 @@ const clientPort = Number(process.env.PORT ?? 5173);
 const clientUrl = `http://127.0.0.1:${clientPort}`;
 
 const backend = await startBackend({
-  CLIENT_ORIGINS: [clientUrl, `http://localhost:${clientPort}`, process.env.CLIENT_ORIGINS].filter(Boolean).join(","),
+  CLIENT_ORIGINS: [clientUrl, `http://localhost:${clientPort}`, process.env.CLIENT_ORIGINS]
+    .filter(Boolean)
+    .join(","),
 });
 
 const client = await startAndWaitFor(

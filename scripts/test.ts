@@ -32,16 +32,27 @@ async function check(name: string, command: string, args: string[]): Promise<Tal
 async function vitest(): Promise<Tally> {
   console.log("\n▶ unit, component and backend tests");
   const output = join(REPORTS, "vitest.json");
-  const code = await run("npx", ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${output}`]);
+  const code = await run("npx", [
+    "vitest",
+    "run",
+    "--reporter=default",
+    "--reporter=json",
+    `--outputFile.json=${output}`,
+  ]);
   const report = readJson<{ numPassedTests: number; numFailedTests: number }>(output);
   if (!report) return { passed: 0, failed: 1 };
-  return { passed: report.numPassedTests, failed: report.numFailedTests + (code !== 0 && !report.numFailedTests ? 1 : 0) };
+  return {
+    passed: report.numPassedTests,
+    failed: report.numFailedTests + (code !== 0 && !report.numFailedTests ? 1 : 0),
+  };
 }
 
 async function playwright(): Promise<Tally> {
   console.log("\n▶ browser tests");
   const output = join(REPORTS, "playwright.json");
-  const code = await run("npx", ["playwright", "test"], { env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: output } });
+  const code = await run("npx", ["playwright", "test"], {
+    env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: output },
+  });
   const report = readJson<{ stats: { expected: number; unexpected: number; flaky: number } }>(output);
   if (!report) return { passed: 0, failed: 1 };
   const failed = report.stats.unexpected + report.stats.flaky;
@@ -61,7 +72,10 @@ async function main(): Promise<number> {
     await vitest(),
     await playwright(),
   ];
-  const total = tallies.reduce((sum, tally) => ({ passed: sum.passed + tally.passed, failed: sum.failed + tally.failed }));
+  const total = tallies.reduce((sum, tally) => ({
+    passed: sum.passed + tally.passed,
+    failed: sum.failed + tally.failed,
+  }));
   console.log(`\n${total.passed} passed, ${total.failed} failed`);
   return total.failed === 0 ? 0 : 1;
 }

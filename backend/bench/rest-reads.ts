@@ -21,11 +21,16 @@ async function medianMs(read: () => Promise<void>): Promise<number> {
   return (times[Math.floor(middle - 0.5)]! + times[Math.floor(middle)]!) / 2;
 }
 
-function reader(url: string, headers: Record<string, string>, expectRows: (body: unknown) => boolean): () => Promise<void> {
+function reader(
+  url: string,
+  headers: Record<string, string>,
+  expectRows: (body: unknown) => boolean,
+): () => Promise<void> {
   return async () => {
     const response = await fetch(url, { headers });
     const body: unknown = await response.json();
-    if (!response.ok || !expectRows(body)) throw new Error(`Unexpected answer ${response.status} from ${url}: ${JSON.stringify(body)}`);
+    if (!response.ok || !expectRows(body))
+      throw new Error(`Unexpected answer ${response.status} from ${url}: ${JSON.stringify(body)}`);
   };
 }
 
@@ -37,7 +42,8 @@ try {
     [String(PAGE)],
   );
   const ids = characters.rows.map((row) => row.id);
-  if (ids.length < PAGE) throw new Error(`The seed has ${ids.length} public characters; the page needs ${PAGE}`);
+  if (ids.length < PAGE)
+    throw new Error(`The seed has ${ids.length} public characters; the page needs ${PAGE}`);
   await backend.ctx.db.query(
     "insert into public.relationships (user_id, character_id) select $1::text::uuid, unnest($2::text::uuid[])",
     [user.id, `{${ids.join(",")}}`],
@@ -54,7 +60,10 @@ try {
     `${rest}/relationships?select=id,updated_at,created_at,day_count,characters(id,name,age,role,character_data,created_by,image_path,is_nsfw,country_codes,narrative_mode)` +
       `&user_id=eq.${user.id}&status=eq.active&order=updated_at.desc&limit=${PAGE}`,
     headers,
-    (body) => Array.isArray(body) && body.length === PAGE && body.every((row: { characters?: unknown }) => row.characters !== null),
+    (body) =>
+      Array.isArray(body) &&
+      body.length === PAGE &&
+      body.every((row: { characters?: unknown }) => row.characters !== null),
   );
 
   for (const [name, read] of [

@@ -35,7 +35,10 @@ export class CatalogueCache {
   async refresh(): Promise<boolean> {
     this.checkedAt = this.now();
     const loaded = this.load();
-    const [current, fingerprint] = await Promise.all([loaded, this.db.transaction((tx) => readFingerprint(tx))]);
+    const [current, fingerprint] = await Promise.all([
+      loaded,
+      this.db.transaction((tx) => readFingerprint(tx)),
+    ]);
     if (fingerprint === current.fingerprint) return false;
     if (this.cached === loaded) this.cached = null;
     await this.load();

@@ -56,13 +56,19 @@ describe.each(testDatabases())("the catalogue on %s", (_name, open) => {
       ["published_at", "timestamp with time zone"],
     ]);
     expect(book.primaryKey).toEqual(["id"]);
-    expect(lookupRelation(catalogue, "lc_author").uniqueKeys).toEqual(expect.arrayContaining([["id"], ["email"]]));
+    expect(lookupRelation(catalogue, "lc_author").uniqueKeys).toEqual(
+      expect.arrayContaining([["id"], ["email"]]),
+    );
     expect(lookupRelation(catalogue, "lc_book_list")).toMatchObject({ primaryKey: [], uniqueKeys: [["id"]] });
   });
 
   it("reads foreign keys, and gives views the keys of the table columns they show", () => {
-    const keys = catalogue.foreignKeys.filter((key) => key.from.startsWith("lc_") || key.to.startsWith("lc_"));
-    const described = keys.map((key) => `${key.name}: ${key.from}(${key.fromColumns}) -> ${key.to}(${key.toColumns})`);
+    const keys = catalogue.foreignKeys.filter(
+      (key) => key.from.startsWith("lc_") || key.to.startsWith("lc_"),
+    );
+    const described = keys.map(
+      (key) => `${key.name}: ${key.from}(${key.fromColumns}) -> ${key.to}(${key.toColumns})`,
+    );
     expect(described.sort()).toEqual(
       [
         "lc_book_author_id_fkey: lc_book(author_id) -> lc_author(id)",
@@ -92,7 +98,10 @@ describe.each(testDatabases())("the catalogue on %s", (_name, open) => {
     const ranking = routine("lc_ranking");
     expect(ranking?.arguments).toEqual([{ name: "p_limit", type: "integer", hasDefault: false }]);
     expect(ranking?.result).toMatchObject({ kind: "rows", set: true, relation: null });
-    expect(ranking?.result.kind === "rows" && [...ranking.result.columns.keys()]).toEqual(["book_id", "score"]);
+    expect(ranking?.result.kind === "rows" && [...ranking.result.columns.keys()]).toEqual([
+      "book_id",
+      "score",
+    ]);
     expect(routine("lc_first")?.result).toMatchObject({ kind: "rows", set: false, relation: "lc_author" });
   });
 
@@ -102,15 +111,20 @@ describe.each(testDatabases())("the catalogue on %s", (_name, open) => {
     expect(await cache.refresh()).toBe(false);
     await db.exec("alter table public.lc_author add column bio text");
     expect(await readFingerprint(db)).not.toBe(before.fingerprint);
-    const bio = await cache.use((current) => lookupColumn(relationSource(lookupRelation(current, "lc_author")), "bio"));
+    const bio = await cache.use((current) =>
+      lookupColumn(relationSource(lookupRelation(current, "lc_author")), "bio"),
+    );
     expect(bio).toMatchObject({ name: "bio", type: "text" });
-    await expect(cache.use((current) => lookupRelation(current, "lc_missing"))).rejects.toMatchObject({ code: "PGRST205" });
+    await expect(cache.use((current) => lookupRelation(current, "lc_missing"))).rejects.toMatchObject({
+      code: "PGRST205",
+    });
   });
 
   it("rereads a changed schema within a second, or at once when a statement found a name gone", async () => {
     let now = 0;
     const cache = new CatalogueCache(db, () => now);
-    const typeOf = async (column: string) => (await cache.get()).relations.get("lc_book_detail")?.columns.get(column)?.type;
+    const typeOf = async (column: string) =>
+      (await cache.get()).relations.get("lc_book_detail")?.columns.get(column)?.type;
     expect(await typeOf("pages")).toBe("integer");
     await db.exec("alter table public.lc_book_detail alter column pages type text");
     now = 500;

@@ -1,5 +1,13 @@
 import type { Queryable } from "../db/database";
-import type { Catalogue, Column, ForeignKey, Relation, Routine, RoutineArgument, RoutineResult } from "./catalogue";
+import type {
+  Catalogue,
+  Column,
+  ForeignKey,
+  Relation,
+  Routine,
+  RoutineArgument,
+  RoutineResult,
+} from "./catalogue";
 import { viewColumnOrigins } from "./view-lineage";
 
 const catalogueQuery = `
@@ -143,7 +151,13 @@ export function buildCatalogue(raw: RawCatalogue, fingerprint: string): Catalogu
       if (!target || !constraint.targetColumns) continue;
       for (const from of shows(owner.oid, constraint.columns)) {
         for (const to of shows(target.oid, constraint.targetColumns)) {
-          foreignKeys.push({ name: constraint.name, from: from.name, fromColumns: from.columns, to: to.name, toColumns: to.columns });
+          foreignKeys.push({
+            name: constraint.name,
+            from: from.name,
+            fromColumns: from.columns,
+            to: to.name,
+            toColumns: to.columns,
+          });
         }
       }
     } else {
@@ -199,7 +213,11 @@ function showingColumns(entries: Map<number, RelationEntry>) {
     for (const candidate of candidates) {
       const names = bases.map((base) => byBase.get(base)?.find((shown) => shown.oid === candidate)?.name);
       if (names.every((name) => name !== undefined)) {
-        found.push({ oid: candidate, name: entries.get(candidate)!.relation.name, columns: names as string[] });
+        found.push({
+          oid: candidate,
+          name: entries.get(candidate)!.relation.name,
+          columns: names as string[],
+        });
       }
     }
     return found;
@@ -207,8 +225,12 @@ function showingColumns(entries: Map<number, RelationEntry>) {
 }
 
 function buildRoutine(item: RawCatalogue["routines"][number], relationNames: Map<number, string>): Routine {
-  const inputs = item.arguments.filter((argument) => argument.mode === "i" || argument.mode === "b" || argument.mode === "v");
-  const outputs = item.arguments.filter((argument) => argument.mode === "o" || argument.mode === "b" || argument.mode === "t");
+  const inputs = item.arguments.filter(
+    (argument) => argument.mode === "i" || argument.mode === "b" || argument.mode === "v",
+  );
+  const outputs = item.arguments.filter(
+    (argument) => argument.mode === "o" || argument.mode === "b" || argument.mode === "t",
+  );
   const firstDefault = inputs.length - item.defaults;
   const args: RoutineArgument[] = inputs.map((argument, index) => ({
     name: argument.name ?? "",

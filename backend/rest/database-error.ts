@@ -22,7 +22,12 @@ export function statusForSqlState(code: string, role: DatabaseRole): number {
   const prefix = code.slice(0, 2);
   if (prefix === "08" || prefix === "53") return 503;
   if (prefix === "0L" || prefix === "0P" || prefix === "28") return 403;
-  if (["09", "25", "2D", "38", "39", "3B", "40", "54", "55", "57", "58", "F0", "HV", "P0", "XX"].includes(prefix)) return 500;
+  if (
+    ["09", "25", "2D", "38", "39", "3B", "40", "54", "55", "57", "58", "F0", "HV", "P0", "XX"].includes(
+      prefix,
+    )
+  )
+    return 500;
   return 400;
 }
 
@@ -43,7 +48,13 @@ function isDatabaseError(error: unknown): error is DatabaseErrorFields {
 export function restErrorFromDatabase(error: unknown, role: DatabaseRole): RestError | null {
   if (!isDatabaseError(error)) return null;
   const text = (value: unknown) => (typeof value === "string" && value !== "" ? value : null);
-  return new RestError(statusForSqlState(error.code, role), error.code, error.message, text(error.detail), text(error.hint));
+  return new RestError(
+    statusForSqlState(error.code, role),
+    error.code,
+    error.message,
+    text(error.detail),
+    text(error.hint),
+  );
 }
 
 /** Codes meaning a name the catalogue held is gone: the cached catalogue is stale. */

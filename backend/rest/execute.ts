@@ -32,7 +32,10 @@ export async function execute(
   try {
     return await withClaims(rest.backend.db, claims, async (tx) => {
       if (options.readOnly) await tx.query("SET TRANSACTION READ ONLY");
-      const result = await tx.query<{ rows?: number; body?: string | null; total?: number }>(statement.sql, statement.params);
+      const result = await tx.query<{ rows?: number; body?: string | null; total?: number }>(
+        statement.sql,
+        statement.params,
+      );
       const row = result.rows[0];
       const outcome: StatementResult = {
         rows: row?.rows ?? result.affectedRows,

@@ -18,7 +18,8 @@ const operators: ReadonlySet<string> = new Set([
   "is",
 ]);
 const isValues: ReadonlySet<string> = new Set(["null", "not_null", "true", "false", "unknown"]);
-const operatorList = "an operator (eq, neq, gt, gte, lt, lte, like, ilike, match, imatch, in, is, isdistinct, cs, cd, ov, fts, …)";
+const operatorList =
+  "an operator (eq, neq, gt, gte, lt, lte, like, ilike, match, imatch, in, is, isdistinct, cs, cd, ov, fts, …)";
 
 /** The value of a `column=…` parameter: `eq.5`, `not.in.(a,"b,c")`, `like(any).{a*,b*}`, `is.null`. */
 export function parseFilter(field: FieldPath, text: string): Condition {
@@ -51,7 +52,12 @@ export function parseLogicTree(operator: "and" | "or", negated: boolean, text: s
   return group;
 }
 
-function parseGroupBody(scanner: Scanner, operator: "and" | "or", negated: boolean, depth: number): LogicGroup {
+function parseGroupBody(
+  scanner: Scanner,
+  operator: "and" | "or",
+  negated: boolean,
+  depth: number,
+): LogicGroup {
   if (depth > MAX_NESTING) throw scanner.fail(`at most ${MAX_NESTING} levels of nested groups`);
   scanner.expect("(");
   const items: FilterNode[] = [parseLogicItem(scanner, depth)];
@@ -113,7 +119,8 @@ function parseOperator(scanner: Scanner): {
   if (scanner.accept("(")) {
     const modifier = scanner.name();
     if (operator in textSearchOperators) language = modifier;
-    else if (quantifiableOperators.has(operator) && (modifier === "any" || modifier === "all")) quantifier = modifier;
+    else if (quantifiableOperators.has(operator) && (modifier === "any" || modifier === "all"))
+      quantifier = modifier;
     else {
       scanner.position -= modifier.length;
       throw scanner.fail(operator in textSearchOperators ? "a text search configuration" : '"any" or "all"');

@@ -13,7 +13,8 @@ export function parseOrder(text: string): OrderTerm[] {
     else scanner.accept(".asc");
     if (scanner.accept(".nullsfirst")) nulls = "first";
     else if (scanner.accept(".nullslast")) nulls = "last";
-    if (!scanner.atEnd() && scanner.peek() !== ",") throw scanner.fail('".asc", ".desc", ".nullsfirst", ".nullslast" or ","');
+    if (!scanner.atEnd() && scanner.peek() !== ",")
+      throw scanner.fail('".asc", ".desc", ".nullsfirst", ".nullslast" or ","');
     terms.push({ field, descending, nulls });
   } while (scanner.accept(","));
   scanner.expectEnd();

@@ -19,7 +19,12 @@ export interface Relationship {
  * The one relationship an embed `target!hint(...)` of `parent` means. `target` is a table or view, or a
  * foreign-key column of the parent; the hint is a constraint name or one of its columns.
  */
-export function findRelationship(catalogue: Catalogue, parent: Relation, target: string, hint: string | null): Relationship {
+export function findRelationship(
+  catalogue: Catalogue,
+  parent: Relation,
+  target: string,
+  hint: string | null,
+): Relationship {
   const candidates: Relationship[] = [];
   const byColumn = !catalogue.relations.has(target) && parent.columns.has(target);
   for (const key of catalogue.foreignKeys) {
@@ -32,7 +37,8 @@ export function findRelationship(catalogue: Catalogue, parent: Relation, target:
     if (key.from === parent.name && key.to === target) candidates.push(manyToOne(catalogue, key));
     if (key.to === parent.name && key.from === target) candidates.push(oneToMany(catalogue, key));
   }
-  const matching = hint === null ? candidates : candidates.filter((candidate) => matchesHint(candidate, hint));
+  const matching =
+    hint === null ? candidates : candidates.filter((candidate) => matchesHint(candidate, hint));
   if (matching.length === 1) return matching[0]!;
   if (matching.length === 0) {
     const using = hint === null ? "" : ` using the hint '${hint}'`;
@@ -68,7 +74,9 @@ function manyToOne(catalogue: Catalogue, key: ForeignKey): Relationship {
 function oneToMany(catalogue: Catalogue, key: ForeignKey): Relationship {
   const target = catalogue.relations.get(key.from)!;
   const unique = target.uniqueKeys.some(
-    (columns) => columns.length === key.fromColumns.length && columns.every((column) => key.fromColumns.includes(column)),
+    (columns) =>
+      columns.length === key.fromColumns.length &&
+      columns.every((column) => key.fromColumns.includes(column)),
   );
   return {
     constraint: key.name,

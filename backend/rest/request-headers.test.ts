@@ -4,15 +4,27 @@ import { parseAccept, parsePreferences, requestedPage } from "./request-headers"
 describe("parsePreferences", () => {
   it.each([
     [undefined, { return: null, count: false, resolution: null, missingDefault: false }],
-    ["return=representation", { return: "representation", count: false, resolution: null, missingDefault: false }],
+    [
+      "return=representation",
+      { return: "representation", count: false, resolution: null, missingDefault: false },
+    ],
     // Headers appended by postgrest-js arrive joined with ", ".
     [
       "resolution=merge-duplicates, count=exact, return=representation, missing=default",
       { return: "representation", count: true, resolution: "merge-duplicates", missingDefault: true },
     ],
-    ["count=planned,return=minimal", { return: "minimal", count: true, resolution: null, missingDefault: false }],
-    ["count=estimated ,resolution=ignore-duplicates", { return: null, count: true, resolution: "ignore-duplicates", missingDefault: false }],
-    ["return=everything, count=some, tx=rollback", { return: null, count: false, resolution: null, missingDefault: false }],
+    [
+      "count=planned,return=minimal",
+      { return: "minimal", count: true, resolution: null, missingDefault: false },
+    ],
+    [
+      "count=estimated ,resolution=ignore-duplicates",
+      { return: null, count: true, resolution: "ignore-duplicates", missingDefault: false },
+    ],
+    [
+      "return=everything, count=some, tx=rollback",
+      { return: null, count: false, resolution: null, missingDefault: false },
+    ],
   ])("reads %s", (header, expected) => {
     expect(parsePreferences(header)).toEqual(expected);
   });

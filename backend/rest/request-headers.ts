@@ -13,8 +13,14 @@ export interface Preferences {
 export function parsePreferences(header: string | undefined): Preferences {
   const preferences: Preferences = { return: null, count: false, resolution: null, missingDefault: false };
   for (const token of (header ?? "").split(",")) {
-    const [name, value] = token.trim().split("=", 2).map((part) => part.trim());
-    if (name === "return" && (value === "minimal" || value === "representation" || value === "headers-only")) {
+    const [name, value] = token
+      .trim()
+      .split("=", 2)
+      .map((part) => part.trim());
+    if (
+      name === "return" &&
+      (value === "minimal" || value === "representation" || value === "headers-only")
+    ) {
       preferences.return = value;
     } else if (name === "count" && (value === "exact" || value === "planned" || value === "estimated")) {
       preferences.count = true;
@@ -57,7 +63,11 @@ export interface Page {
  * The rows asked for: `offset`/`limit` intersected with a `Range: start-end` header (as PostgREST does);
  * a malformed header is ignored.
  */
-export function requestedPage(offset: number | null, limit: number | null, rangeHeader: string | undefined): Page {
+export function requestedPage(
+  offset: number | null,
+  limit: number | null,
+  rangeHeader: string | undefined,
+): Page {
   const start = offset ?? 0;
   let end = limit === null ? Infinity : start + limit - 1;
   let first = start;

@@ -8,7 +8,12 @@ import { MAX_NESTING } from "./scanner";
 import { parseSelect } from "./select-parser";
 
 const column = (name: string) => ({ column: name, json: [] });
-const condition = (field: string, operator: Condition["operator"], value: Condition["value"], extra: Partial<Condition> = {}): Condition => ({
+const condition = (
+  field: string,
+  operator: Condition["operator"],
+  value: Condition["value"],
+  extra: Partial<Condition> = {},
+): Condition => ({
   kind: "condition",
   field: column(field),
   negated: false,
@@ -32,7 +37,13 @@ function parseErrorOf(run: () => unknown): RestError {
 describe("parseSelect", () => {
   it.each([
     ["*", [{ kind: "star" }]],
-    ["id,name", [{ kind: "column", field: column("id"), alias: null, cast: null }, { kind: "column", field: column("name"), alias: null, cast: null }]],
+    [
+      "id,name",
+      [
+        { kind: "column", field: column("id"), alias: null, cast: null },
+        { kind: "column", field: column("name"), alias: null, cast: null },
+      ],
+    ],
     ["title:name", [{ kind: "column", field: column("name"), alias: "title", cast: null }]],
     ["age::text", [{ kind: "column", field: column("age"), alias: null, cast: "text" }]],
     [
@@ -64,10 +75,21 @@ describe("parseSelect", () => {
     const [first, second, third] = parseSelect(
       "id,creator:profiles!characters_created_by_fkey(name,avatar:image),messages!inner(content,sender:persona(*)),likes!left()",
     ).slice(1) as EmbedItem[];
-    expect(first).toMatchObject({ kind: "embed", target: "profiles", alias: "creator", hint: "characters_created_by_fkey", inner: false });
+    expect(first).toMatchObject({
+      kind: "embed",
+      target: "profiles",
+      alias: "creator",
+      hint: "characters_created_by_fkey",
+      inner: false,
+    });
     expect(first!.select).toHaveLength(2);
     expect(second).toMatchObject({ target: "messages", alias: null, hint: null, inner: true });
-    expect(second!.select[1]).toMatchObject({ kind: "embed", target: "persona", alias: "sender", select: [{ kind: "star" }] });
+    expect(second!.select[1]).toMatchObject({
+      kind: "embed",
+      target: "persona",
+      alias: "sender",
+      select: [{ kind: "star" }],
+    });
     expect(third).toMatchObject({ target: "likes", inner: false, select: [] });
   });
 
@@ -91,7 +113,10 @@ describe("parseSelect", () => {
   });
 
   it("refuses casts to types outside the known list", () => {
-    expect(parseErrorOf(() => parseSelect("id::regclass"))).toMatchObject({ code: "42704", message: 'type "regclass" does not exist' });
+    expect(parseErrorOf(() => parseSelect("id::regclass"))).toMatchObject({
+      code: "42704",
+      message: 'type "regclass" does not exist',
+    });
   });
 });
 
@@ -159,7 +184,12 @@ describe("parseLogicTree", () => {
           negated: false,
           items: [condition("name", "eq", "a,b (c)"), condition("tags", "cs", '{"x,y",z}')],
         },
-        { kind: "group", operator: "or", negated: true, items: [condition("age", "lt", "18"), condition("age", "gt", "99")] },
+        {
+          kind: "group",
+          operator: "or",
+          negated: true,
+          items: [condition("age", "lt", "18"), condition("age", "gt", "99")],
+        },
         condition("id", "in", ["1", "2,3"]),
       ],
     };
@@ -169,15 +199,29 @@ describe("parseLogicTree", () => {
   it.each([
     ["(a.eq.1,b.not.eq.2)", [condition("a", "eq", "1"), condition("b", "eq", "2", { negated: true })]],
     ["(a.eq.f(x),b.eq.2)", [condition("a", "eq", "f(x)"), condition("b", "eq", "2")]],
-    ["(data->>k.eq.v)", [{ ...condition("data", "eq", "v"), field: { column: "data", json: [{ arrow: "->>", key: "k" }] } }]],
+    [
+      "(data->>k.eq.v)",
+      [{ ...condition("data", "eq", "v"), field: { column: "data", json: [{ arrow: "->>", key: "k" }] } }],
+    ],
     ["(name.ilike.*kim*)", [condition("name", "ilike", "%kim%")]],
     ['(name.eq."")', [condition("name", "eq", "")]],
   ])("reads the conditions of %s", (text, items) => {
     expect(parseLogicTree("and", false, text).items).toEqual(items);
   });
 
-  it.each([["(a.eq.1"], ["a.eq.1"], ["(a.eq.1))"], ["()"], ["(a.eq.{1,2)"], ["(not.a.eq.1)"], ['(a.eq."open)']])("refuses %s", (text) => {
-    expect(parseErrorOf(() => parseLogicTree("or", false, text))).toMatchObject({ status: 400, code: "PGRST100" });
+  it.each([
+    ["(a.eq.1"],
+    ["a.eq.1"],
+    ["(a.eq.1))"],
+    ["()"],
+    ["(a.eq.{1,2)"],
+    ["(not.a.eq.1)"],
+    ['(a.eq."open)'],
+  ])("refuses %s", (text) => {
+    expect(parseErrorOf(() => parseLogicTree("or", false, text))).toMatchObject({
+      status: 400,
+      code: "PGRST100",
+    });
   });
 });
 
@@ -226,12 +270,21 @@ describe("parseRequestQuery", () => {
     url.searchParams.set("limit", "12");
     const request = parseRequestQuery(url.searchParams);
     expect(request.select).toHaveLength(3);
-    expect(request.query).toMatchObject({ limit: 12, offset: 12, order: [{ field: column("created_at"), descending: true }] });
+    expect(request.query).toMatchObject({
+      limit: 12,
+      offset: 12,
+      order: [{ field: column("created_at"), descending: true }],
+    });
     expect(request.query.filters).toEqual([
       condition("app_variant", "eq", "mavelune"),
       condition("deleted_at", "is", "null"),
       condition("name", "eq", "a&b=c+d"),
-      { kind: "group", operator: "or", negated: false, items: [condition("created_by", "is", "null"), condition("is_curated", "eq", "true")] },
+      {
+        kind: "group",
+        operator: "or",
+        negated: false,
+        items: [condition("created_by", "is", "null"), condition("is_curated", "eq", "true")],
+      },
     ]);
   });
 
@@ -243,7 +296,9 @@ describe("parseRequestQuery", () => {
   });
 
   it("decodes percent-encoding and plus signs before parsing", () => {
-    expect(parse("name=eq.%ED%95%9C%20%2B%2C%28x%29+y").query.filters).toEqual([condition("name", "eq", "한 +,(x) y")]);
+    expect(parse("name=eq.%ED%95%9C%20%2B%2C%28x%29+y").query.filters).toEqual([
+      condition("name", "eq", "한 +,(x) y"),
+    ]);
   });
 
   it("hands parameters of embedded resources to their embed, found by alias or by name", () => {
@@ -254,10 +309,18 @@ describe("parseRequestQuery", () => {
     const messages = character.select[1] as EmbedItem;
     const personas = request.select[2] as EmbedItem;
     expect(character.query.filters).toEqual([condition("name", "eq", "Mina")]);
-    expect(messages.query).toMatchObject({ limit: 1, order: [{ field: column("created_at"), descending: true }] });
+    expect(messages.query).toMatchObject({
+      limit: 1,
+      order: [{ field: column("created_at"), descending: true }],
+    });
     expect(personas.query).toMatchObject({ offset: 2, filters: [{ kind: "group", operator: "or" }] });
     expect(request.query.filters).toEqual([
-      { kind: "group", operator: "and", negated: true, items: [condition("id", "gt", "1"), condition("id", "lt", "5")] },
+      {
+        kind: "group",
+        operator: "and",
+        negated: true,
+        items: [condition("id", "gt", "1"), condition("id", "lt", "5")],
+      },
     ]);
   });
 

@@ -1,6 +1,12 @@
 import { parseFilter, parseLogicTree } from "./filter-parser";
 import { parseOrder } from "./order-parser";
-import { emptyLevelQuery, type EmbedItem, type LevelQuery, type RequestQuery, type SelectItem } from "./query-tree";
+import {
+  emptyLevelQuery,
+  type EmbedItem,
+  type LevelQuery,
+  type RequestQuery,
+  type SelectItem,
+} from "./query-tree";
 import { RestError } from "./rest-error";
 import { Scanner, parseCount, parseNameList } from "./scanner";
 import { parseSelect } from "./select-parser";
@@ -32,7 +38,8 @@ export function parseRequestQuery(params: Iterable<[string, string]>): RequestQu
       else if (last === "limit") level.limit = parseCount("limit", value);
       else if (last === "offset") level.offset = parseCount("offset", value);
       else if (last === "or" || last === "and") level.filters.push(parseLogicTree(last, false, value));
-      else if (last === "not.or" || last === "not.and") level.filters.push(parseLogicTree(last === "not.or" ? "or" : "and", true, value));
+      else if (last === "not.or" || last === "not.and")
+        level.filters.push(parseLogicTree(last === "not.or" ? "or" : "and", true, value));
       else {
         const scanner = new Scanner(last, "filter");
         const field = scanner.field();
@@ -56,7 +63,10 @@ function splitKey(key: string): { path: string[]; last: string } {
   const head = json < 0 ? key : key.slice(0, json);
   const tail = json < 0 ? "" : key.slice(json);
   const segments = head.split(".");
-  const takeTwo = segments.length >= 2 && segments[segments.length - 2] === "not" && ["or", "and"].includes(segments.at(-1)!);
+  const takeTwo =
+    segments.length >= 2 &&
+    segments[segments.length - 2] === "not" &&
+    ["or", "and"].includes(segments.at(-1)!);
   const cut = segments.length - (takeTwo ? 2 : 1);
   return { path: segments.slice(0, cut), last: segments.slice(cut).join(".") + tail };
 }
@@ -66,7 +76,9 @@ function findEmbed(select: SelectItem[], path: string[]): EmbedItem {
   let embed: EmbedItem | undefined;
   for (const name of path) {
     const embeds = items.filter((item): item is EmbedItem => item.kind === "embed");
-    embed = embeds.find((item) => (item.alias ?? item.target) === name) ?? embeds.find((item) => item.target === name);
+    embed =
+      embeds.find((item) => (item.alias ?? item.target) === name) ??
+      embeds.find((item) => item.target === name);
     if (!embed) {
       throw new RestError(
         400,

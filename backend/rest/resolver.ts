@@ -30,7 +30,12 @@ export function lookupColumn(source: Source, name: string): Column {
 }
 
 /** Checks every name of one level (and, recursively, of its embeds) and gives the level's plan. */
-export function resolveLevel(catalogue: Catalogue, source: Source, select: SelectItem[], query: LevelQuery): PlanLevel {
+export function resolveLevel(
+  catalogue: Catalogue,
+  source: Source,
+  select: SelectItem[],
+  query: LevelQuery,
+): PlanLevel {
   const embeds = new Map<string, PlanEmbed>();
   const items = select.map((item): PlanItem => {
     if (item.kind === "star") return item;
@@ -63,9 +68,12 @@ export function resolveLevel(catalogue: Catalogue, source: Source, select: Selec
   });
   const resolveFilter = (node: FilterNode): PlanFilter => {
     if (node.kind === "group") return { ...node, items: node.items.map(resolveFilter) };
-    const embed = node.field.json.length === 0 && !source.columns.has(node.field.column) ? embeds.get(node.field.column) : undefined;
+    const embed =
+      node.field.json.length === 0 && !source.columns.has(node.field.column)
+        ? embeds.get(node.field.column)
+        : undefined;
     if (embed && node.operator === "is" && (node.value === "null" || node.value === "not_null")) {
-      const present = node.value === "not_null" !== node.negated;
+      const present = (node.value === "not_null") !== node.negated;
       return { kind: "exists", embed, negated: !present };
     }
     return { ...node, field: resolveField(source, node.field) };

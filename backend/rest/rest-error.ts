@@ -31,7 +31,8 @@ export function isCatalogueMiss(error: unknown): boolean {
 }
 
 export function parseError(what: string, text: string, position: number, expected: string): RestError {
-  const found = position < text.length ? `unexpected ${JSON.stringify(text[position])}` : "unexpected end of input";
+  const found =
+    position < text.length ? `unexpected ${JSON.stringify(text[position])}` : "unexpected end of input";
   return new RestError(
     400,
     "PGRST100",

@@ -100,7 +100,11 @@ function rest(path: string, init: RequestInit = {}): Promise<Response> {
 
 describe("select with embedded resources", () => {
   it("embeds a parent as an object, or null when the row has none", async () => {
-    const { data, error } = await anon.from("rt_book").select("id,title,author:rt_author!author_id(name,country)").in("id", [1, 5]).order("id");
+    const { data, error } = await anon
+      .from("rt_book")
+      .select("id,title,author:rt_author!author_id(name,country)")
+      .in("id", [1, 5])
+      .order("id");
     expect(error).toBeNull();
     expect(data).toEqual([
       { id: 1, title: "Alpha", author: { name: "Ann", country: "kr" } },
@@ -124,33 +128,57 @@ describe("select with embedded resources", () => {
   });
 
   it("chooses between two foreign keys to the same table by constraint name or column, and says when it cannot", async () => {
-    const byName = await anon.from("rt_book").select("id,editor:rt_author!rt_book_editor_fkey(name),writer:author_id(name)").eq("id", 2).single();
+    const byName = await anon
+      .from("rt_book")
+      .select("id,editor:rt_author!rt_book_editor_fkey(name),writer:author_id(name)")
+      .eq("id", 2)
+      .single();
     expect(byName.data).toEqual({ id: 2, editor: { name: "Bob" }, writer: { name: "Ann" } });
     const ambiguous = await anon.from("rt_book").select("id,rt_author(name)");
     expect(ambiguous.status).toBe(300);
-    expect(ambiguous.error).toMatchObject({ code: "PGRST201", message: "Could not embed because more than one relationship was found for 'rt_book' and 'rt_author'" });
+    expect(ambiguous.error).toMatchObject({
+      code: "PGRST201",
+      message: "Could not embed because more than one relationship was found for 'rt_book' and 'rt_author'",
+    });
   });
 
   it("nests embeds and follows a view's columns to the table's foreign keys", async () => {
-    const nested = await anon.from("rt_review").select("stars,book:rt_book(title,author:rt_author!author_id(name))").eq("id", 1).single();
+    const nested = await anon
+      .from("rt_review")
+      .select("stars,book:rt_book(title,author:rt_author!author_id(name))")
+      .eq("id", 1)
+      .single();
     expect(nested.data).toEqual({ stars: 5, book: { title: "Alpha", author: { name: "Ann" } } });
     const view = await anon.from("rt_book_card").select("title,rt_author(name)").eq("id", 4).single();
     expect(view.data).toEqual({ title: "Delta", rt_author: { name: "Bob" } });
   });
 
   it("filters embedded rows, and with !inner drops the parents that have none", async () => {
-    const filtered = await anon.from("rt_book").select("id,rt_review(stars)").in("id", [1, 2]).eq("rt_review.stars", 5).order("id");
+    const filtered = await anon
+      .from("rt_book")
+      .select("id,rt_review(stars)")
+      .in("id", [1, 2])
+      .eq("rt_review.stars", 5)
+      .order("id");
     expect(filtered.data).toEqual([
       { id: 1, rt_review: [{ stars: 5 }] },
       { id: 2, rt_review: [] },
     ]);
-    const inner = await anon.from("rt_book").select("id,rt_review!inner(stars)", { count: "exact" }).eq("rt_review.stars", 5).order("id");
+    const inner = await anon
+      .from("rt_book")
+      .select("id,rt_review!inner(stars)", { count: "exact" })
+      .eq("rt_review.stars", 5)
+      .order("id");
     expect(ids(inner.data)).toEqual([1, 4]);
     expect(inner.count).toBe(2);
   });
 
   it("selects JSON fields, casts and aliases", async () => {
-    const { data } = await anon.from("rt_book").select("id,genre:data->>genre,pages:data->pages,rating::text").eq("id", 1).single();
+    const { data } = await anon
+      .from("rt_book")
+      .select("id,genre:data->>genre,pages:data->pages,rating::text")
+      .eq("id", 1)
+      .single();
     expect(data).toEqual({ id: 1, genre: "drama", pages: 100, rating: "5" });
   });
 });
@@ -167,7 +195,11 @@ describe("filters", () => {
     ["gte", (q) => q.gte("rating", 3), [1, 2, 4]],
     ["lt", (q) => q.lt("rating", 3), [5, 6]],
     ["lte on a timestamp", (q) => q.lte("published_at", "2024-02-01T00:00:00+00:00"), [1, 2]],
-    ["gte and lt on one column", (q) => q.gte("published_at", "2024-02-01").lt("published_at", "2024-04-01"), [2, 4]],
+    [
+      "gte and lt on one column",
+      (q) => q.gte("published_at", "2024-02-01").lt("published_at", "2024-04-01"),
+      [2, 4],
+    ],
     ["like", (q) => q.like("title", "%ta%"), [2, 4, 6]],
     ["ilike", (q) => q.ilike("title", "a%"), [1]],
     ["likeAnyOf", (q) => q.likeAnyOf("title", ["A%", "D%"]), [1, 4]],
@@ -184,7 +216,11 @@ describe("filters", () => {
     ["JSON field", (q) => q.eq("data->>genre", "comedy"), [2]],
     ["regular expression", (q) => q.match({ available: true }).filter("title", "match", "^[A-D]"), [1, 4]],
     ["or", (q) => q.or("rating.gte.5,author_id.is.null"), [1, 5]],
-    ["or with a nested and and quoted values", (q) => q.or('and(rating.gte.3,available.is.false),title.eq."Gamma, the (third)",tags.cs.{x}'), [2, 3, 5]],
+    [
+      "or with a nested and and quoted values",
+      (q) => q.or('and(rating.gte.3,available.is.false),title.eq."Gamma, the (third)",tags.cs.{x}'),
+      [2, 3, 5],
+    ],
     ["a value that looks like SQL", (q) => q.eq("title", "'; drop table public.rt_book; --"), []],
   ])("%s", async (_case, filter, expected) => {
     const { data, error } = await filter(books());
@@ -195,15 +231,35 @@ describe("filters", () => {
   it("refuses a value that does not fit the column's type as PostgreSQL does", async () => {
     const { error, status } = await anon.from("rt_book").select("id").eq("author_id", "not-a-uuid");
     expect(status).toBe(400);
-    expect(error).toMatchObject({ code: "22P02", message: 'invalid input syntax for type uuid: "not-a-uuid"' });
+    expect(error).toMatchObject({
+      code: "22P02",
+      message: 'invalid input syntax for type uuid: "not-a-uuid"',
+    });
   });
 });
 
 describe("order and paging", () => {
   it.each<[string, () => PromiseLike<{ data: { id: number }[] | null; error: unknown }>, number[]]>([
-    ["several columns", () => anon.from("rt_book").select("id").order("available").order("title", { ascending: false }), [6, 2, 3, 5, 4, 1]],
-    ["nulls first", () => anon.from("rt_book").select("id").order("rating", { ascending: false, nullsFirst: true }), [3, 1, 4, 2, 6, 5]],
-    ["nulls last", () => anon.from("rt_book").select("id").order("published_at", { ascending: false, nullsFirst: false }).order("id"), [6, 4, 2, 1, 3, 5]],
+    [
+      "several columns",
+      () => anon.from("rt_book").select("id").order("available").order("title", { ascending: false }),
+      [6, 2, 3, 5, 4, 1],
+    ],
+    [
+      "nulls first",
+      () => anon.from("rt_book").select("id").order("rating", { ascending: false, nullsFirst: true }),
+      [3, 1, 4, 2, 6, 5],
+    ],
+    [
+      "nulls last",
+      () =>
+        anon
+          .from("rt_book")
+          .select("id")
+          .order("published_at", { ascending: false, nullsFirst: false })
+          .order("id"),
+      [6, 4, 2, 1, 3, 5],
+    ],
     ["range", () => anon.from("rt_book").select("id").order("id").range(1, 3), [2, 3, 4]],
     ["limit", () => anon.from("rt_book").select("id").order("id", { ascending: false }).limit(2), [6, 5]],
   ])("%s", async (_case, run, expected) => {
@@ -215,7 +271,9 @@ describe("order and paging", () => {
   it("gives the exact count in Content-Range beside a page, 206 when the page is part of it", async () => {
     const page = await anon.from("rt_book").select("id", { count: "exact" }).order("id").range(0, 1);
     expect(page).toMatchObject({ count: 6, status: 206 });
-    const response = await rest("rt_book?select=id&order=id&offset=2&limit=3", { headers: { Prefer: "count=exact" } });
+    const response = await rest("rt_book?select=id&order=id&offset=2&limit=3", {
+      headers: { Prefer: "count=exact" },
+    });
     expect(response.headers.get("content-range")).toBe("2-4/6");
     const whole = await rest("rt_book?select=id", { headers: { Prefer: "count=exact" } });
     expect([whole.status, whole.headers.get("content-range")]).toEqual([200, "0-5/6"]);
@@ -226,18 +284,29 @@ describe("order and paging", () => {
   });
 
   it("honours a Range header and refuses an offset past the counted rows", async () => {
-    const ranged = await rest("rt_book?select=id&order=id", { headers: { Range: "4-10", "Range-Unit": "items" } });
+    const ranged = await rest("rt_book?select=id&order=id", {
+      headers: { Range: "4-10", "Range-Unit": "items" },
+    });
     expect(await ranged.json()).toEqual([{ id: 5 }, { id: 6 }]);
     expect(ranged.headers.get("content-range")).toBe("4-5/*");
     const beyond = await anon.from("rt_book").select("id", { count: "exact" }).range(10, 20);
     expect(beyond.status).toBe(416);
-    expect(beyond.error).toMatchObject({ code: "PGRST103", details: "An offset of 10 was requested, but there are only 6 rows." });
+    expect(beyond.error).toMatchObject({
+      code: "PGRST103",
+      details: "An offset of 10 was requested, but there are only 6 rows.",
+    });
   });
 
   it("answers HEAD with the count and no body", async () => {
-    const { data, count, status, error } = await anon.from("rt_book").select("*", { count: "exact", head: true }).gte("rating", 3);
+    const { data, count, status, error } = await anon
+      .from("rt_book")
+      .select("*", { count: "exact", head: true })
+      .gte("rating", 3);
     expect({ data, count, status, error }).toEqual({ data: null, count: 3, status: 200, error: null });
-    const response = await rest("rt_book?rating=gte.3", { method: "HEAD", headers: { Prefer: "count=exact" } });
+    const response = await rest("rt_book?rating=gte.3", {
+      method: "HEAD",
+      headers: { Prefer: "count=exact" },
+    });
     expect([response.headers.get("content-range"), await response.text()]).toEqual(["0-2/3", ""]);
   });
 });
@@ -245,8 +314,21 @@ describe("order and paging", () => {
 describe("single and maybeSingle", () => {
   it.each([
     ["one row", "Alpha", { data: { id: 1 }, error: null }, { data: { id: 1 }, error: null }],
-    ["no row", "nope", { data: null, error: { code: "PGRST116", details: "The result contains 0 rows" } }, { data: null, error: null }],
-    ["several rows", "%ta%", { data: null, error: { code: "PGRST116", message: "JSON object requested, multiple (or no) rows returned" } }, { data: null, error: { code: "PGRST116" } }],
+    [
+      "no row",
+      "nope",
+      { data: null, error: { code: "PGRST116", details: "The result contains 0 rows" } },
+      { data: null, error: null },
+    ],
+    [
+      "several rows",
+      "%ta%",
+      {
+        data: null,
+        error: { code: "PGRST116", message: "JSON object requested, multiple (or no) rows returned" },
+      },
+      { data: null, error: { code: "PGRST116" } },
+    ],
   ])("with %s", async (_case, pattern, single, maybe) => {
     const one = await anon.from("rt_book").select("id").like("title", pattern).single();
     expect(one).toMatchObject(single);
@@ -257,19 +339,31 @@ describe("single and maybeSingle", () => {
 
 describe("writes", () => {
   it("inserts one row and answers with it, or with nothing under return=minimal", async () => {
-    const created = await user.client.from("rt_book").insert({ title: "Written", tags: ["new"] }).select("title,tags,owner_id,available").single();
-    expect(created).toMatchObject({ status: 201, data: { title: "Written", tags: ["new"], owner_id: user.user.id, available: true } });
+    const created = await user.client
+      .from("rt_book")
+      .insert({ title: "Written", tags: ["new"] })
+      .select("title,tags,owner_id,available")
+      .single();
+    expect(created).toMatchObject({
+      status: 201,
+      data: { title: "Written", tags: ["new"], owner_id: user.user.id, available: true },
+    });
     const minimal = await user.client.from("rt_book").insert({ title: "Quiet" });
     expect(minimal).toMatchObject({ status: 201, data: null, error: null });
   });
 
   it("inserts arrays with missing keys as null, or as the column default with defaultToNull false", async () => {
-    const nulls = await user.client.from("rt_book").insert([{ title: "N1", rating: 1 }, { title: "N2" }]).select("title,rating");
+    const nulls = await user.client
+      .from("rt_book")
+      .insert([{ title: "N1", rating: 1 }, { title: "N2" }])
+      .select("title,rating");
     expect(nulls.data).toEqual([
       { title: "N1", rating: 1 },
       { title: "N2", rating: null },
     ]);
-    const violating = await user.client.from("rt_book").insert([{ title: "T1", tags: ["a"] }, { title: "T2" }]);
+    const violating = await user.client
+      .from("rt_book")
+      .insert([{ title: "T1", tags: ["a"] }, { title: "T2" }]);
     expect(violating.error).toMatchObject({ code: "23502" });
     const defaults = await user.client
       .from("rt_book")
@@ -282,8 +376,16 @@ describe("writes", () => {
   });
 
   it("updates the filtered rows only, with and without representation", async () => {
-    const { data: row } = await user.client.from("rt_book").insert({ title: "To change", rating: 1 }).select("id").single();
-    const changed = await user.client.from("rt_book").update({ rating: 2 }).eq("id", row!.id).select("id,rating");
+    const { data: row } = await user.client
+      .from("rt_book")
+      .insert({ title: "To change", rating: 1 })
+      .select("id")
+      .single();
+    const changed = await user.client
+      .from("rt_book")
+      .update({ rating: 2 })
+      .eq("id", row!.id)
+      .select("id,rating");
     expect(changed).toMatchObject({ status: 200, data: [{ id: row!.id, rating: 2 }] });
     const quiet = await user.client.from("rt_book").update({ rating: 3 }).eq("id", row!.id);
     expect(quiet).toMatchObject({ status: 204, data: null, error: null });
@@ -292,33 +394,74 @@ describe("writes", () => {
   });
 
   it("refuses single() on a write of zero or several rows and keeps the database as it was", async () => {
-    const none = await user.client.from("rt_book").update({ rating: 1 }).eq("title", "nobody has this").select().single();
-    expect(none).toMatchObject({ status: 406, error: { code: "PGRST116", details: "The result contains 0 rows" } });
-    const two = await user.client.from("rt_book").insert([{ title: "S1" }, { title: "S2" }]).select().single();
+    const none = await user.client
+      .from("rt_book")
+      .update({ rating: 1 })
+      .eq("title", "nobody has this")
+      .select()
+      .single();
+    expect(none).toMatchObject({
+      status: 406,
+      error: { code: "PGRST116", details: "The result contains 0 rows" },
+    });
+    const two = await user.client
+      .from("rt_book")
+      .insert([{ title: "S1" }, { title: "S2" }])
+      .select()
+      .single();
     expect(two.error).toMatchObject({ code: "PGRST116", details: "The result contains 2 rows" });
-    const { count } = await anon.from("rt_book").select("*", { count: "exact", head: true }).in("title", ["S1", "S2"]);
+    const { count } = await anon
+      .from("rt_book")
+      .select("*", { count: "exact", head: true })
+      .in("title", ["S1", "S2"]);
     expect(count).toBe(0);
   });
 
   it("upserts on the primary key, on another unique column, and ignores duplicates when asked", async () => {
-    const merged = await user.client.from("rt_author").upsert({ id: DEE, name: "Dee", country: "tw" }).select("name,country");
+    const merged = await user.client
+      .from("rt_author")
+      .upsert({ id: DEE, name: "Dee", country: "tw" })
+      .select("name,country");
     expect(merged).toMatchObject({ status: 201, data: [{ name: "Dee", country: "tw" }] });
-    const byName = await user.client.from("rt_author").upsert([{ name: "Dee", country: "kr" }, { name: "Eve", country: "us" }], { onConflict: "name" }).select("id,name,country").order("name");
+    const byName = await user.client
+      .from("rt_author")
+      .upsert(
+        [
+          { name: "Dee", country: "kr" },
+          { name: "Eve", country: "us" },
+        ],
+        { onConflict: "name" },
+      )
+      .select("id,name,country")
+      .order("name");
     expect(byName.data).toEqual([
       { id: DEE, name: "Dee", country: "kr" },
       { id: expect.any(String), name: "Eve", country: "us" },
     ]);
-    const ignored = await user.client.from("rt_author").upsert({ name: "Eve", country: "jp" }, { onConflict: "name", ignoreDuplicates: true }).select();
+    const ignored = await user.client
+      .from("rt_author")
+      .upsert({ name: "Eve", country: "jp" }, { onConflict: "name", ignoreDuplicates: true })
+      .select();
     expect(ignored.data).toEqual([]);
-    expect((await anon.from("rt_author").select("country").eq("name", "Eve").single()).data).toEqual({ country: "us" });
+    expect((await anon.from("rt_author").select("country").eq("name", "Eve").single()).data).toEqual({
+      country: "us",
+    });
   });
 
   it("deletes the filtered rows and answers with them; an unfiltered delete is refused", async () => {
     await user.client.from("rt_book").insert([{ title: "Gone 1" }, { title: "Gone 2" }, { title: "Stays" }]);
-    const deleted = await user.client.from("rt_book").delete().like("title", "Gone%").select("title").order("title");
+    const deleted = await user.client
+      .from("rt_book")
+      .delete()
+      .like("title", "Gone%")
+      .select("title")
+      .order("title");
     expect(deleted).toMatchObject({ status: 200, data: [{ title: "Gone 1" }, { title: "Gone 2" }] });
     const everything = await user.client.from("rt_book").delete();
-    expect(everything).toMatchObject({ status: 400, error: { code: "21000", message: "DELETE requires a WHERE clause" } });
+    expect(everything).toMatchObject({
+      status: 400,
+      error: { code: "21000", message: "DELETE requires a WHERE clause" },
+    });
     expect((await anon.from("rt_book").select("title").eq("title", "Stays")).data).toHaveLength(1);
   });
 
@@ -329,16 +472,49 @@ describe("writes", () => {
       body: '[{"title": "Big", "copies": 9007199254740993}]',
     });
     expect(response.status).toBe(201);
-    const stored = await be.ctx.db.query<{ copies: string }>("select copies::text as copies from public.rt_book where title = 'Big'");
+    const stored = await be.ctx.db.query<{ copies: string }>(
+      "select copies::text as copies from public.rt_book where title = 'Big'",
+    );
     expect(stored.rows).toEqual([{ copies: "9007199254740993" }]);
   });
 
   it.each<[string, () => PromiseLike<{ status: number; error: unknown }>, number, string]>([
     ["a duplicate key", () => user.client.from("rt_author").insert({ name: "Ann" }), 409, "23505"],
-    ["a missing parent", () => user.client.from("rt_book").insert({ title: "Orphan", author_id: "a0000000-0000-4000-8000-0000000000ff" }), 409, "23503"],
-    ["a check constraint", () => be.serviceClient().from("rt_review").insert({ book_id: 1, stars: 9 }), 400, "23514"],
-    ["an unknown payload column", () => user.client.from("rt_book").insert({ title: "X", nope: 1 }), 400, "PGRST204"],
-    ["invalid JSON", () => rest("rt_book", { method: "POST", headers: { "Content-Type": "application/json", Authorization: `Bearer ${user.session.access_token}` }, body: "{" }).then(async (response) => ({ status: response.status, error: await response.json() })), 400, "PGRST102"],
+    [
+      "a missing parent",
+      () =>
+        user.client
+          .from("rt_book")
+          .insert({ title: "Orphan", author_id: "a0000000-0000-4000-8000-0000000000ff" }),
+      409,
+      "23503",
+    ],
+    [
+      "a check constraint",
+      () => be.serviceClient().from("rt_review").insert({ book_id: 1, stars: 9 }),
+      400,
+      "23514",
+    ],
+    [
+      "an unknown payload column",
+      () => user.client.from("rt_book").insert({ title: "X", nope: 1 }),
+      400,
+      "PGRST204",
+    ],
+    [
+      "invalid JSON",
+      () =>
+        rest("rt_book", {
+          method: "POST",
+          headers: {
+            "Content-Type": "application/json",
+            Authorization: `Bearer ${user.session.access_token}`,
+          },
+          body: "{",
+        }).then(async (response) => ({ status: response.status, error: await response.json() })),
+      400,
+      "PGRST102",
+    ],
   ])("answers %s with PostgREST's error", async (_case, run, status, code) => {
     const result = await run();
     expect(result.status).toBe(status);
@@ -373,9 +549,19 @@ describe("remote procedures", () => {
   it("runs with the caller's claims, answers a void function with no content and a raised error as 400", async () => {
     expect((await user.client.rpc("rt_whoami")).data).toBe(user.user.id);
     expect((await anon.rpc("rt_whoami")).data).toBeNull();
-    expect(await anon.rpc("rt_bump", { p_id: 5 }, { get: true })).toMatchObject({ status: 405, error: { code: "25006" } });
-    expect(await user.client.rpc("rt_bump", { p_id: 5 })).toMatchObject({ status: 204, data: null, error: null });
-    expect(await anon.rpc("rt_fail", { p_message: "no hearts left" })).toMatchObject({ status: 400, error: { code: "P0001", message: "no hearts left" } });
+    expect(await anon.rpc("rt_bump", { p_id: 5 }, { get: true })).toMatchObject({
+      status: 405,
+      error: { code: "25006" },
+    });
+    expect(await user.client.rpc("rt_bump", { p_id: 5 })).toMatchObject({
+      status: 204,
+      data: null,
+      error: null,
+    });
+    expect(await anon.rpc("rt_fail", { p_message: "no hearts left" })).toMatchObject({
+      status: 400,
+      error: { code: "P0001", message: "no hearts left" },
+    });
   });
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -391,10 +577,30 @@ describe("names and access", () => {
   it.each<[string, string, number, string]>([
     ["an unknown table", "rt_nope?select=*", 404, "PGRST205"],
     ["an unknown column", "rt_book?select=id,nope", 400, "42703"],
-    ["a table name with SQL in it", `${encodeURIComponent('rt_book"; drop table public.rt_book; --')}?select=*`, 404, "PGRST205"],
-    ["a column name with SQL in it", `rt_book?select=${encodeURIComponent('"id\\" from public.rt_book; drop table public.rt_book; --"')}`, 400, "42703"],
-    ["an order with SQL in it", `rt_book?order=${encodeURIComponent("id;drop table public.rt_book")}`, 400, "PGRST100"],
-    ["a filter column with SQL in it", `rt_book?${encodeURIComponent("id);drop table public.rt_book;--")}=eq.1`, 400, "PGRST100"],
+    [
+      "a table name with SQL in it",
+      `${encodeURIComponent('rt_book"; drop table public.rt_book; --')}?select=*`,
+      404,
+      "PGRST205",
+    ],
+    [
+      "a column name with SQL in it",
+      `rt_book?select=${encodeURIComponent('"id\\" from public.rt_book; drop table public.rt_book; --"')}`,
+      400,
+      "42703",
+    ],
+    [
+      "an order with SQL in it",
+      `rt_book?order=${encodeURIComponent("id;drop table public.rt_book")}`,
+      400,
+      "PGRST100",
+    ],
+    [
+      "a filter column with SQL in it",
+      `rt_book?${encodeURIComponent("id);drop table public.rt_book;--")}=eq.1`,
+      400,
+      "PGRST100",
+    ],
   ])("refuses %s", async (_case, path, status, code) => {
     const response = await rest(path);
     expect(response.status).toBe(status);
@@ -415,7 +621,9 @@ describe("names and access", () => {
 
   it("picks up a table created after the catalogue was read", async () => {
     expect((await anon.from("rt_book").select("id").limit(1)).error).toBeNull();
-    await be.ctx.db.exec("create table public.rt_late (id int primary key); insert into public.rt_late values (7); grant select on public.rt_late to anon;");
+    await be.ctx.db.exec(
+      "create table public.rt_late (id int primary key); insert into public.rt_late values (7); grant select on public.rt_late to anon;",
+    );
     expect(await anon.from("rt_late").select("id")).toMatchObject({ data: [{ id: 7 }], error: null });
   });
 
@@ -423,16 +631,42 @@ describe("names and access", () => {
     const mine = await user.client.from("rt_note").insert({ body: "mine" }).select("user_id,body").single();
     expect(mine.data).toEqual({ user_id: user.user.id, body: "mine" });
     expect((await other.client.from("rt_note").select("body")).data).toEqual([]);
-    expect(await other.client.from("rt_note").update({ body: "stolen" }).eq("body", "mine").select()).toMatchObject({ data: [], error: null });
+    expect(
+      await other.client.from("rt_note").update({ body: "stolen" }).eq("body", "mine").select(),
+    ).toMatchObject({ data: [], error: null });
     expect((await user.client.from("rt_note").select("body")).data).toEqual([{ body: "mine" }]);
     expect((await be.serviceClient().from("rt_note").select("body")).data).toEqual([{ body: "mine" }]);
   });
 
   it.each<[string, () => PromiseLike<{ status: number; error: unknown }>, number, string, string]>([
-    ["anon without privileges", () => anon.from("rt_note").select(), 401, "42501", "permission denied for table rt_note"],
-    ["anon writing", () => anon.from("rt_book").insert({ title: "anon" }), 401, "42501", "permission denied for table rt_book"],
-    ["a row for another user", () => user.client.from("rt_note").insert({ body: "x", user_id: other.user.id }), 403, "42501", 'new row violates row-level security policy for table "rt_note"'],
-    ["a row owned by someone else", () => user.client.from("rt_book").insert({ title: "x", owner_id: other.user.id }), 403, "42501", 'new row violates row-level security policy for table "rt_book"'],
+    [
+      "anon without privileges",
+      () => anon.from("rt_note").select(),
+      401,
+      "42501",
+      "permission denied for table rt_note",
+    ],
+    [
+      "anon writing",
+      () => anon.from("rt_book").insert({ title: "anon" }),
+      401,
+      "42501",
+      "permission denied for table rt_book",
+    ],
+    [
+      "a row for another user",
+      () => user.client.from("rt_note").insert({ body: "x", user_id: other.user.id }),
+      403,
+      "42501",
+      'new row violates row-level security policy for table "rt_note"',
+    ],
+    [
+      "a row owned by someone else",
+      () => user.client.from("rt_book").insert({ title: "x", owner_id: other.user.id }),
+      403,
+      "42501",
+      'new row violates row-level security policy for table "rt_book"',
+    ],
   ])("refuses %s", async (_case, run, status, code, message) => {
     const result = await run();
     expect(result.status).toBe(status);

@@ -34,14 +34,20 @@ export function restRoutes(ctx: BackendContext): Hono {
   return app;
 }
 
-async function answer(c: Context, ctx: BackendContext, handle: (claims: JwtClaims) => Promise<Response>): Promise<Response> {
+async function answer(
+  c: Context,
+  ctx: BackendContext,
+  handle: (claims: JwtClaims) => Promise<Response>,
+): Promise<Response> {
   try {
     const verified = await requestClaims(c, ctx);
-    if (!verified.ok) return errorResponse(new RestError(401, tokenErrorCodes[verified.problem], verified.message));
+    if (!verified.ok)
+      return errorResponse(new RestError(401, tokenErrorCodes[verified.problem], verified.message));
     return await handle(verified.claims);
   } catch (error) {
     if (error instanceof RestError) return errorResponse(error);
-    if (error instanceof InvalidRoleError) return errorResponse(new RestError(403, "42501", "permission denied to set role"));
+    if (error instanceof InvalidRoleError)
+      return errorResponse(new RestError(403, "42501", "permission denied to set role"));
     console.error(`${c.req.method} ${c.req.path} failed:`, error);
     return errorResponse(new RestError(500, "XX000", "Internal server error"));
   }

@@ -23,12 +23,14 @@ export async function handleRpc(c: Context, rest: RestContext, claims: JwtClaims
   let body: { values: Record<string, unknown>; text: string } | null = null;
   if (method === "POST") {
     const { value, text } = parseJsonBody(await c.req.text(), {});
-    if (!isJsonObject(value)) throw new RestError(400, "PGRST102", "Expected a JSON object of named arguments");
+    if (!isJsonObject(value))
+      throw new RestError(400, "PGRST102", "Expected a JSON object of named arguments");
     body = { values: value, text };
   }
 
   const { plan, offset } = await rest.catalogue.use((catalogue) => {
-    const { values, rest: others } = body === null ? splitCallParameters(catalogue, name, params) : { values: body.values, rest: params };
+    const { values, rest: others } =
+      body === null ? splitCallParameters(catalogue, name, params) : { values: body.values, rest: params };
     const request = parseRequestQuery(others);
     const page = requestedPage(request.query.offset, request.query.limit, c.req.header("range"));
     request.query.offset = page.offset;
@@ -37,7 +39,12 @@ export async function handleRpc(c: Context, rest: RestContext, claims: JwtClaims
   });
 
   const head = method === "HEAD";
-  const statement = buildRpc(plan, { count: preferences.count, single: format.single, stripNulls: format.stripNulls, head });
+  const statement = buildRpc(plan, {
+    count: preferences.count,
+    single: format.single,
+    stripNulls: format.stripNulls,
+    head,
+  });
   const result = await execute(rest, claims, statement, { readOnly: method !== "POST" });
   const returned = plan.routine.result;
   if (returned.kind === "void" || !returned.set) return valueResponse(result, returned.kind === "void");

@@ -13,7 +13,11 @@ export function splitCallParameters(
   name: string,
   params: Iterable<[string, string]>,
 ): { values: Record<string, string>; rest: [string, string][] } {
-  const argumentNames = new Set((catalogue.routines.get(name) ?? []).flatMap((routine) => routine.arguments.map((argument) => argument.name)));
+  const argumentNames = new Set(
+    (catalogue.routines.get(name) ?? []).flatMap((routine) =>
+      routine.arguments.map((argument) => argument.name),
+    ),
+  );
   const values: Record<string, string> = {};
   const rest: [string, string][] = [];
   for (const [key, value] of params) {

@@ -28,7 +28,9 @@ export function buildRpc(plan: RpcPlan, shape: ReadShape): Statement {
 
   if (result.kind === "void" || (result.kind === "scalar" && !result.set)) {
     const body = shape.head ? "NULL::text" : `to_json(${call})::text`;
-    return writer.statement(`SELECT 1 AS "rows", ${body} AS "body"${argumentsFrom === null ? "" : ` FROM ${argumentsFrom}`}`);
+    return writer.statement(
+      `SELECT 1 AS "rows", ${body} AS "body"${argumentsFrom === null ? "" : ` FROM ${argumentsFrom}`}`,
+    );
   }
 
   const alias = writer.alias("_t");
@@ -39,7 +41,9 @@ export function buildRpc(plan: RpcPlan, shape: ReadShape): Statement {
     const value = `${alias}.${ident(routine.name)}`;
     const body = shape.head ? "NULL::text" : `coalesce(json_agg(${row}.${ident(routine.name)}), '[]')::text`;
     const total = shape.count ? `, count(*)::int AS "total"` : "";
-    return writer.statement(`SELECT count(*)::int AS "rows", ${body} AS "body"${total} FROM (SELECT ${value} FROM ${from}) AS ${row}`);
+    return writer.statement(
+      `SELECT count(*)::int AS "rows", ${body} AS "body"${total} FROM (SELECT ${value} FROM ${from}) AS ${row}`,
+    );
   }
 
   const level = plan.level!;
@@ -47,7 +51,9 @@ export function buildRpc(plan: RpcPlan, shape: ReadShape): Statement {
   const conditions = writer.where(alias, level);
   if (!shape.count) {
     const page = writer.levelQuery(level, alias, from, conditions);
-    return writer.statement(`SELECT count(*)::int AS "rows", ${bodyExpression(row, rowShape)} AS "body" FROM (${page}) AS ${row}`);
+    return writer.statement(
+      `SELECT count(*)::int AS "rows", ${bodyExpression(row, rowShape)} AS "body" FROM (${page}) AS ${row}`,
+    );
   }
   // Counting reads the function's rows once, into a CTE, so a volatile function runs only once.
   const where = conditions.length > 0 ? ` WHERE ${conditions.join(" AND ")}` : "";

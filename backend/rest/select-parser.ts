@@ -46,7 +46,8 @@ function parseItems(scanner: Scanner, depth: number): SelectItem[] {
 
 function parseItem(scanner: Scanner, depth: number): SelectItem {
   if (scanner.accept("*")) return { kind: "star" };
-  if (scanner.startsWith("...")) throw scanner.fail("a column or an embedded resource (spreads are not supported)");
+  if (scanner.startsWith("..."))
+    throw scanner.fail("a column or an embedded resource (spreads are not supported)");
   let alias: string | null = null;
   let name = scanner.name();
   if (!scanner.startsWith("::") && scanner.accept(":")) {

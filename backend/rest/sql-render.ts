@@ -1,5 +1,10 @@
 import type { PlanCondition, PlanEmbed, PlanField, PlanFilter, PlanItem, PlanLevel } from "./plan";
-import { comparisonOperators, textSearchOperators, type ComparisonOperator, type TextSearchOperator } from "./query-tree";
+import {
+  comparisonOperators,
+  textSearchOperators,
+  type ComparisonOperator,
+  type TextSearchOperator,
+} from "./query-tree";
 
 export interface Statement {
   sql: string;
@@ -15,7 +20,13 @@ export function qualified(relation: string): string {
 }
 
 const patternOperators = new Set(["like", "ilike", "match", "imatch"]);
-const isKeywords = { null: "NULL", not_null: "NOT NULL", true: "TRUE", false: "FALSE", unknown: "UNKNOWN" } as const;
+const isKeywords = {
+  null: "NULL",
+  not_null: "NOT NULL",
+  true: "TRUE",
+  false: "FALSE",
+  unknown: "UNKNOWN",
+} as const;
 
 /**
  * Collects the parameters and table aliases of one statement. Every value goes in as text (`$n::text`) and
@@ -56,7 +67,9 @@ export class SqlWriter {
   filter(alias: string, filter: PlanFilter): string {
     if (filter.kind === "exists") return `${filter.negated ? "NOT " : ""}${this.exists(alias, filter.embed)}`;
     if (filter.kind === "group") {
-      const joined = filter.items.map((item) => this.filter(alias, item)).join(filter.operator === "or" ? " OR " : " AND ");
+      const joined = filter.items
+        .map((item) => this.filter(alias, item))
+        .join(filter.operator === "or" ? " OR " : " AND ");
       return `${filter.negated ? "NOT " : ""}(${joined})`;
     }
     const condition = this.condition(alias, filter);
@@ -69,11 +82,14 @@ export class SqlWriter {
     if (operator === "is") return `${left} IS ${isKeywords[value as keyof typeof isKeywords]}`;
     if (operator === "in") {
       const values = value as string[];
-      return values.length === 0 ? "FALSE" : `${left} = ANY(${this.value(arrayLiteral(values), arrayOf(type))})`;
+      return values.length === 0
+        ? "FALSE"
+        : `${left} = ANY(${this.value(arrayLiteral(values), arrayOf(type))})`;
     }
     if (operator in textSearchOperators) {
       const language = condition.language === null ? null : this.value(condition.language, "regconfig");
-      const vector = type === "tsvector" ? left : `to_tsvector(${language === null ? "" : `${language}, `}${left})`;
+      const vector =
+        type === "tsvector" ? left : `to_tsvector(${language === null ? "" : `${language}, `}${left})`;
       const query = textSearchOperators[operator as TextSearchOperator];
       return `${vector} @@ ${query}(${language === null ? "" : `${language}, `}${this.value(value as string)})`;
     }
@@ -88,7 +104,8 @@ export class SqlWriter {
   /** The conditions of a level: its filters and the presence of its inner-joined embeds. */
   where(alias: string, level: PlanLevel): string[] {
     const conditions = level.filters.map((filter) => this.filter(alias, filter));
-    for (const item of level.items) if (item.kind === "embed" && item.inner) conditions.push(this.exists(alias, item));
+    for (const item of level.items)
+      if (item.kind === "embed" && item.inner) conditions.push(this.exists(alias, item));
     return conditions;
   }
 
@@ -111,7 +128,8 @@ export class SqlWriter {
       sql += ` ORDER BY ${terms.join(", ")}`;
     }
     if (level.limit !== null) sql += ` LIMIT ${this.value(String(level.limit), "bigint")}`;
-    if (level.offset !== null && level.offset > 0) sql += ` OFFSET ${this.value(String(level.offset), "bigint")}`;
+    if (level.offset !== null && level.offset > 0)
+      sql += ` OFFSET ${this.value(String(level.offset), "bigint")}`;
     return sql;
   }
 
@@ -129,7 +147,12 @@ export class SqlWriter {
     const alias = this.alias("_t");
     const row = this.alias("_e");
     const conditions = [...this.join(parentAlias, alias, embed), ...this.where(alias, embed.level)];
-    const inner = this.levelQuery(embed.level, alias, `${qualified(embed.level.relation)} AS ${alias}`, conditions);
+    const inner = this.levelQuery(
+      embed.level,
+      alias,
+      `${qualified(embed.level.relation)} AS ${alias}`,
+      conditions,
+    );
     return embed.toOne
       ? `(SELECT row_to_json(${row}) FROM (${inner}) AS ${row})`
       : `(SELECT coalesce(json_agg(${row}), '[]') FROM (${inner}) AS ${row})`;

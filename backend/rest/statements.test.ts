@@ -14,7 +14,12 @@ const catalogue = testCatalogue();
 const query = (text: string) => parseRequestQuery(new URLSearchParams(text));
 const level = (table: string, text: string) => {
   const request = query(text);
-  return resolveLevel(catalogue, relationSource(lookupRelation(catalogue, table)), request.select, request.query);
+  return resolveLevel(
+    catalogue,
+    relationSource(lookupRelation(catalogue, table)),
+    request.select,
+    request.query,
+  );
 };
 const rows = { single: false, stripNulls: false, head: false };
 
@@ -28,7 +33,7 @@ describe("filter conditions", () => {
     ["name=ilike(any).{a*,*b}", `"_t0"."name" ILIKE ANY($1::text::text[])`, ["{a%,%b}"]],
     ["age=eq(all).{1,2}", `"_t0"."age" = ALL($1::text::integer[])`, ["{1,2}"]],
     ["name=imatch.^k", `"_t0"."name" ~* $1::text`, ["^k"]],
-    ["id=in.(a,\"b,c\",d\"e)", `"_t0"."id" = ANY($1::text::uuid[])`, ['{"a","b,c","d\\"e"}']],
+    ['id=in.(a,"b,c",d"e)', `"_t0"."id" = ANY($1::text::uuid[])`, ['{"a","b,c","d\\"e"}']],
     ["id=in.()", "FALSE", []],
     ["id=not.in.(x)", `NOT ("_t0"."id" = ANY($1::text::uuid[]))`, ['{"x"}']],
     ["tags=cs.{BL}", `"_t0"."tags" @> $1::text::text[]`, ["{BL}"]],
@@ -38,10 +43,18 @@ describe("filter conditions", () => {
     ["deleted_at=not.is.null", `NOT ("_t0"."deleted_at" IS NULL)`, []],
     ["is_nsfw=is.false", `"_t0"."is_nsfw" IS FALSE`, []],
     ["is_nsfw=isdistinct.true", `"_t0"."is_nsfw" IS DISTINCT FROM $1::text::boolean`, ["true"]],
-    ["created_at=lt.2024-01-01T00:00:00Z", `"_t0"."created_at" < $1::text::timestamp with time zone`, ["2024-01-01T00:00:00Z"]],
+    [
+      "created_at=lt.2024-01-01T00:00:00Z",
+      `"_t0"."created_at" < $1::text::timestamp with time zone`,
+      ["2024-01-01T00:00:00Z"],
+    ],
     ["character_data->>title=eq.Hi", `("_t0"."character_data" ->> $1::text) = $2::text`, ["title", "Hi"]],
-    ["character_data->album->0=eq.{}", `("_t0"."character_data" -> $1::text -> $2::text::integer)::jsonb = $3::text::jsonb`, ["album", "0", "{}"]],
-    ["character_data=cs.{\"a\":1}", `"_t0"."character_data" @> $1::text::jsonb`, ['{"a":1}']],
+    [
+      "character_data->album->0=eq.{}",
+      `("_t0"."character_data" -> $1::text -> $2::text::integer)::jsonb = $3::text::jsonb`,
+      ["album", "0", "{}"],
+    ],
+    ['character_data=cs.{"a":1}', `"_t0"."character_data" @> $1::text::jsonb`, ['{"a":1}']],
     [
       "name=fts(english).cat",
       `to_tsvector($1::text::regconfig, "_t0"."name") @@ to_tsquery($1::text::regconfig, $2::text)`,
@@ -63,10 +76,16 @@ describe("filter conditions", () => {
 
 describe("read statements", () => {
   it("counts all matching rows beside one page", () => {
-    const statement = buildRead(level("characters", "select=id,title:name&age=gte.18&order=created_at.desc.nullslast,name&limit=12&offset=24"), {
-      ...rows,
-      count: true,
-    });
+    const statement = buildRead(
+      level(
+        "characters",
+        "select=id,title:name&age=gte.18&order=created_at.desc.nullslast,name&limit=12&offset=24",
+      ),
+      {
+        ...rows,
+        count: true,
+      },
+    );
     expect(statement.sql).toBe(
       `SELECT count(*)::int AS "rows", coalesce(json_agg("_r1"), '[]')::text AS "body", ` +
         `(SELECT count(*) FROM "public"."characters" AS "_t0" WHERE "_t0"."age" >= $1::text::integer)::int AS "total" ` +
@@ -98,19 +117,33 @@ describe("read statements", () => {
   });
 
   it("keeps only parents with a matching embedded row for !inner and for embed=not.is.null", () => {
-    const inner = buildRead(level("characters", "select=id,relationships!inner(id)&relationships.user_id=eq.u"), { ...rows, count: true });
+    const inner = buildRead(
+      level("characters", "select=id,relationships!inner(id)&relationships.user_id=eq.u"),
+      { ...rows, count: true },
+    );
     expect(inner.sql).toContain(
       `(SELECT count(*) FROM "public"."characters" AS "_t0" WHERE EXISTS (SELECT 1 FROM "public"."relationships" AS "_t1" WHERE "_t1"."character_id" = "_t0"."id" AND "_t1"."user_id" = $1::text::uuid))`,
     );
-    const present = buildRead(level("characters", "select=id,character_stats(likes)&character_stats=not.is.null"), { ...rows, count: false });
-    expect(present.sql).toContain(`WHERE EXISTS (SELECT 1 FROM "public"."character_stats" AS "_t1" WHERE "_t1"."character_id" = "_t0"."id")`);
-    const absent = buildRead(level("characters", "select=id,character_stats(likes)&character_stats=is.null"), { ...rows, count: false });
+    const present = buildRead(
+      level("characters", "select=id,character_stats(likes)&character_stats=not.is.null"),
+      { ...rows, count: false },
+    );
+    expect(present.sql).toContain(
+      `WHERE EXISTS (SELECT 1 FROM "public"."character_stats" AS "_t1" WHERE "_t1"."character_id" = "_t0"."id")`,
+    );
+    const absent = buildRead(
+      level("characters", "select=id,character_stats(likes)&character_stats=is.null"),
+      { ...rows, count: false },
+    );
     expect(absent.sql).toContain(`WHERE NOT EXISTS (SELECT 1 FROM "public"."character_stats"`);
   });
 
   it.each([
     [{ single: true, stripNulls: false, head: false }, `(json_agg("_r1") -> 0)::text AS "body"`],
-    [{ single: false, stripNulls: true, head: false }, `json_strip_nulls(coalesce(json_agg("_r1"), '[]'))::text AS "body"`],
+    [
+      { single: false, stripNulls: true, head: false },
+      `json_strip_nulls(coalesce(json_agg("_r1"), '[]'))::text AS "body"`,
+    ],
     [{ single: false, stripNulls: false, head: true }, `NULL::text AS "body"`],
   ])("shapes the body for %o", (shape, body) => {
     expect(buildRead(level("personas", "select=id"), { ...shape, count: false }).sql).toContain(body);
@@ -145,7 +178,8 @@ describe("write statements", () => {
       parsePreferences("missing=default,resolution=ignore-duplicates"),
     );
     const statement = buildWrite(plan, null);
-    const record = (index: number) => `(jsonb_populate_record(NULL::"public"."personas", $1::text::jsonb -> ${index}))`;
+    const record = (index: number) =>
+      `(jsonb_populate_record(NULL::"public"."personas", $1::text::jsonb -> ${index}))`;
     expect(statement.sql).toBe(
       `INSERT INTO "public"."personas" AS "_t0" ("name", "user_id") VALUES (${record(0)}."name", ${record(0)}."user_id"), (${record(1)}."name", DEFAULT) ON CONFLICT ("id") DO NOTHING`,
     );
@@ -153,12 +187,25 @@ describe("write statements", () => {
   });
 
   it("inserts default rows for empty objects", () => {
-    const statement = buildWrite(planInsert(catalogue, "personas", query(""), jsonBody([{}, {}]), parsePreferences("")), null);
-    expect(statement.sql).toBe(`INSERT INTO "public"."personas" AS "_t0" SELECT FROM jsonb_array_elements($1::text::jsonb)`);
+    const statement = buildWrite(
+      planInsert(catalogue, "personas", query(""), jsonBody([{}, {}]), parsePreferences("")),
+      null,
+    );
+    expect(statement.sql).toBe(
+      `INSERT INTO "public"."personas" AS "_t0" SELECT FROM jsonb_array_elements($1::text::jsonb)`,
+    );
   });
 
   it("updates and deletes the filtered rows", () => {
-    const update = buildWrite(planUpdate(catalogue, "personas", query("id=eq.1&user_id=eq.u"), jsonBody({ name: "x", is_main: true })), rows);
+    const update = buildWrite(
+      planUpdate(
+        catalogue,
+        "personas",
+        query("id=eq.1&user_id=eq.u"),
+        jsonBody({ name: "x", is_main: true }),
+      ),
+      rows,
+    );
     expect(update.sql).toBe(
       `WITH "_w" AS (UPDATE "public"."personas" AS "_t0" SET "name" = "_v"."name", "is_main" = "_v"."is_main" ` +
         `FROM jsonb_populate_record(NULL::"public"."personas", $1::text::jsonb) AS "_v" WHERE "_t0"."id" = $2::text::uuid AND "_t0"."user_id" = $3::text::uuid RETURNING "_t0".*) ` +
@@ -166,13 +213,21 @@ describe("write statements", () => {
     );
     expect(update.params).toEqual(['{"name":"x","is_main":true}', "1", "u"]);
     const remove = buildWrite(planDelete(catalogue, "personas", query("id=in.(1,2)")), null);
-    expect(remove).toEqual({ sql: `DELETE FROM "public"."personas" AS "_t0" WHERE "_t0"."id" = ANY($1::text::uuid[])`, params: ['{"1","2"}'] });
+    expect(remove).toEqual({
+      sql: `DELETE FROM "public"."personas" AS "_t0" WHERE "_t0"."id" = ANY($1::text::uuid[])`,
+      params: ['{"1","2"}'],
+    });
   });
 });
 
 describe("function calls", () => {
   it("passes named arguments through jsonb_to_record and filters, orders and counts the rows once", () => {
-    const plan = planRpc(catalogue, "ranking", { p_type: "new", p_limit: 5 }, query("select=id&name=neq.x&order=name&limit=3"));
+    const plan = planRpc(
+      catalogue,
+      "ranking",
+      { p_type: "new", p_limit: 5 },
+      query("select=id&name=neq.x&order=name&limit=3"),
+    );
     expect(buildRpc(plan, { ...rows, count: true })).toEqual({
       sql:
         `WITH "_s" AS MATERIALIZED (SELECT "_t0".* FROM jsonb_to_record($1::text::jsonb) AS "_a"("p_type" text, "p_limit" integer) ` +
@@ -184,10 +239,12 @@ describe("function calls", () => {
   });
 
   it("gives a scalar function's value as JSON, and calls one without arguments without a FROM", () => {
-    expect(buildRpc(planRpc(catalogue, "add", { b: 2, a: 1 }, query("")), { ...rows, count: false })).toEqual({
-      sql: `SELECT 1 AS "rows", to_json("public"."add"("a" => "_a"."a", "b" => "_a"."b"))::text AS "body" FROM jsonb_to_record($1::text::jsonb) AS "_a"("a" integer, "b" integer)`,
-      params: ['{"b":2,"a":1}'],
-    });
+    expect(buildRpc(planRpc(catalogue, "add", { b: 2, a: 1 }, query("")), { ...rows, count: false })).toEqual(
+      {
+        sql: `SELECT 1 AS "rows", to_json("public"."add"("a" => "_a"."a", "b" => "_a"."b"))::text AS "body" FROM jsonb_to_record($1::text::jsonb) AS "_a"("a" integer, "b" integer)`,
+        params: ['{"b":2,"a":1}'],
+      },
+    );
     expect(buildRpc(planRpc(catalogue, "touch", {}, query("")), { ...rows, count: false }).sql).toBe(
       `SELECT 1 AS "rows", to_json("public"."touch"())::text AS "body"`,
     );

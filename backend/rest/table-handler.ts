@@ -23,10 +23,20 @@ export async function handleTable(c: Context, rest: RestContext, claims: JwtClai
     request.query.offset = page.offset;
     request.query.limit = page.limit;
     const level = await rest.catalogue.use((catalogue) =>
-      resolveLevel(catalogue, relationSource(lookupRelation(catalogue, table)), request.select, request.query),
+      resolveLevel(
+        catalogue,
+        relationSource(lookupRelation(catalogue, table)),
+        request.select,
+        request.query,
+      ),
     );
     const head = method === "HEAD";
-    const statement = buildRead(level, { count: preferences.count, single: format.single, stripNulls: format.stripNulls, head });
+    const statement = buildRead(level, {
+      count: preferences.count,
+      single: format.single,
+      stripNulls: format.stripNulls,
+      head,
+    });
     // The statement is a plain SELECT; a read-only transaction would only cost one more round trip.
     const result = await execute(rest, claims, statement, { readOnly: false });
     return rowsResponse(result, format, page.offset, head);

@@ -33,9 +33,23 @@ export function testCatalogue(): Catalogue {
       ["id"],
     ),
     relation("public_characters", { id: "uuid", name: "text", created_by: "uuid" }, []),
-    relation("relationships", { id: "uuid", user_id: "uuid", character_id: "uuid", persona_id: "uuid", updated_at: "timestamp with time zone" }, ["id"]),
+    relation(
+      "relationships",
+      {
+        id: "uuid",
+        user_id: "uuid",
+        character_id: "uuid",
+        persona_id: "uuid",
+        updated_at: "timestamp with time zone",
+      },
+      ["id"],
+    ),
     relation("personas", { id: "uuid", user_id: "uuid", name: "text", is_main: "boolean" }, ["id"]),
-    relation("messages", { id: "uuid", relationship_id: "uuid", content: "text", created_at: "timestamp with time zone" }, ["id"]),
+    relation(
+      "messages",
+      { id: "uuid", relationship_id: "uuid", content: "text", created_at: "timestamp with time zone" },
+      ["id"],
+    ),
     relation("character_stats", { character_id: "uuid", likes: "integer" }, ["character_id"]),
     relation("follows", { follower: "uuid", followee: "uuid" }, ["follower", "followee"]),
   ];
@@ -57,7 +71,12 @@ export function testCatalogue(): Catalogue {
       { name: "p_limit", type: "integer", hasDefault: true },
       { name: "p_country", type: "text", hasDefault: true },
     ],
-    result: { kind: "rows", set: true, columns: columns({ id: "uuid", name: "text", total_count: "bigint" }), relation: null },
+    result: {
+      kind: "rows",
+      set: true,
+      columns: columns({ id: "uuid", name: "text", total_count: "bigint" }),
+      relation: null,
+    },
   };
   const add: Routine = {
     name: "add",

@@ -7,7 +7,6 @@ import { lookupColumn, lookupRelation, relationSource, resolveLevel } from "./re
 import { RestError } from "./rest-error";
 import type { WritePlan } from "./write-statement";
 
-
 /**
  * A request body: its parsed value, to check its shape and keys, and its text, which goes to PostgreSQL as
  * it came (so numbers beyond JavaScript's precision stay exact).
@@ -19,7 +18,8 @@ export interface JsonBody {
 
 /** The JSON body of a write or a function call; an empty body is `emptyValue`. */
 export function parseJsonBody(text: string, emptyValue?: unknown): JsonBody {
-  if (text.trim() === "" && emptyValue !== undefined) return { value: emptyValue, text: JSON.stringify(emptyValue) };
+  if (text.trim() === "" && emptyValue !== undefined)
+    return { value: emptyValue, text: JSON.stringify(emptyValue) };
   try {
     return { value: JSON.parse(text), text };
   } catch {
@@ -36,18 +36,26 @@ function arrayText(body: JsonBody): string {
   return Array.isArray(body.value) ? body.text : `[${body.text}]`;
 }
 
-
 function checkPayloadColumns(relation: Relation, columns: Iterable<string>): string[] {
   const checked = [...columns];
   for (const column of checked) {
     if (!relation.columns.has(column)) {
-      throw new RestError(400, "PGRST204", `Could not find the '${column}' column of '${relation.name}' in the schema cache`);
+      throw new RestError(
+        400,
+        "PGRST204",
+        `Could not find the '${column}' column of '${relation.name}' in the schema cache`,
+      );
     }
   }
   return checked;
 }
 
-function returnedLevel(catalogue: Catalogue, relation: Relation, request: RequestQuery, allowPaging: boolean): PlanLevel {
+function returnedLevel(
+  catalogue: Catalogue,
+  relation: Relation,
+  request: RequestQuery,
+  allowPaging: boolean,
+): PlanLevel {
   if (!allowPaging && (request.query.limit !== null || request.query.offset !== null)) {
     throw new RestError(400, "PGRST114", "limit and offset are not supported when writing rows");
   }
@@ -55,11 +63,21 @@ function returnedLevel(catalogue: Catalogue, relation: Relation, request: Reques
 }
 
 /** POST: insert one object or an array of objects; with a `resolution` preference, an upsert. */
-export function planInsert(catalogue: Catalogue, table: string, request: RequestQuery, body: JsonBody, preferences: Preferences): WritePlan {
+export function planInsert(
+  catalogue: Catalogue,
+  table: string,
+  request: RequestQuery,
+  body: JsonBody,
+  preferences: Preferences,
+): WritePlan {
   const relation = lookupRelation(catalogue, table);
   const rows: unknown[] = Array.isArray(body.value) ? body.value : [body.value];
-  if (!rows.every(isJsonObject)) throw new RestError(400, "PGRST102", "Expected a JSON object or an array of JSON objects");
-  const columns = checkPayloadColumns(relation, request.columns ?? new Set(rows.flatMap((row) => Object.keys(row))));
+  if (!rows.every(isJsonObject))
+    throw new RestError(400, "PGRST102", "Expected a JSON object or an array of JSON objects");
+  const columns = checkPayloadColumns(
+    relation,
+    request.columns ?? new Set(rows.flatMap((row) => Object.keys(row))),
+  );
   const level = returnedLevel(catalogue, relation, request, false);
   let conflict: { target: string[]; update: boolean } | null = null;
   if (preferences.resolution !== null) {
@@ -67,15 +85,32 @@ export function planInsert(catalogue: Catalogue, table: string, request: Request
     for (const column of target) lookupColumn(relationSource(relation), column);
     const update = preferences.resolution === "merge-duplicates";
     if (update && target.length === 0) {
-      throw new RestError(400, "42P10", "there is no unique or exclusion constraint matching the ON CONFLICT specification");
+      throw new RestError(
+        400,
+        "42P10",
+        "there is no unique or exclusion constraint matching the ON CONFLICT specification",
+      );
     }
     conflict = { target, update };
   }
-  return { kind: "insert", level, columns, rows, rowsJson: arrayText(body), missingDefault: preferences.missingDefault, conflict };
+  return {
+    kind: "insert",
+    level,
+    columns,
+    rows,
+    rowsJson: arrayText(body),
+    missingDefault: preferences.missingDefault,
+    conflict,
+  };
 }
 
 /** PATCH: set the body's columns on every row the filters match. */
-export function planUpdate(catalogue: Catalogue, table: string, request: RequestQuery, body: JsonBody): WritePlan {
+export function planUpdate(
+  catalogue: Catalogue,
+  table: string,
+  request: RequestQuery,
+  body: JsonBody,
+): WritePlan {
   const relation = lookupRelation(catalogue, table);
   if (!isJsonObject(body.value)) throw new RestError(400, "PGRST102", "Expected a JSON object");
   const columns = checkPayloadColumns(relation, Object.keys(body.value));
@@ -96,24 +131,41 @@ export function planDelete(catalogue: Catalogue, table: string, request: Request
  * PUT: insert or replace the one row named by `eq` filters on every primary-key column; the body must carry
  * the same key values.
  */
-export function planPut(catalogue: Catalogue, table: string, request: RequestQuery, body: JsonBody): WritePlan {
+export function planPut(
+  catalogue: Catalogue,
+  table: string,
+  request: RequestQuery,
+  body: JsonBody,
+): WritePlan {
   const relation = lookupRelation(catalogue, table);
   const rows: unknown[] = Array.isArray(body.value) ? body.value : [body.value];
   const row = rows[0];
-  if (rows.length !== 1 || !isJsonObject(row)) throw new RestError(400, "PGRST102", "Expected one JSON object");
+  if (rows.length !== 1 || !isJsonObject(row))
+    throw new RestError(400, "PGRST102", "Expected one JSON object");
   const level = returnedLevel(catalogue, relation, request, false);
   const keyFilters = new Map<string, string>();
   for (const filter of level.filters) {
-    if (filter.kind === "condition" && filter.operator === "eq" && !filter.negated && filter.field.json.length === 0) {
+    if (
+      filter.kind === "condition" &&
+      filter.operator === "eq" &&
+      !filter.negated &&
+      filter.field.json.length === 0
+    ) {
       keyFilters.set(filter.field.column.name, filter.value as string);
     }
   }
   const primaryKey = relation.primaryKey;
   const onlyKeys = keyFilters.size === level.filters.length && keyFilters.size === primaryKey.length;
   if (primaryKey.length === 0 || !onlyKeys || !primaryKey.every((column) => keyFilters.has(column))) {
-    throw new RestError(405, "PGRST105", "Filters must include all and only primary key columns with 'eq' operators");
+    throw new RestError(
+      405,
+      "PGRST105",
+      "Filters must include all and only primary key columns with 'eq' operators",
+    );
   }
-  if (!primaryKey.every((column) => row[column] !== undefined && String(row[column]) === keyFilters.get(column))) {
+  if (
+    !primaryKey.every((column) => row[column] !== undefined && String(row[column]) === keyFilters.get(column))
+  ) {
     throw new RestError(400, "PGRST115", "Payload values do not match URL in primary key column(s)");
   }
   const columns = checkPayloadColumns(relation, Object.keys(row));
@@ -130,6 +182,7 @@ export function planPut(catalogue: Catalogue, table: string, request: RequestQue
 
 /** As the hosted service does, a PATCH or DELETE must be filtered: one without filters would touch every row. */
 function requireFilter(level: PlanLevel, command: "UPDATE" | "DELETE"): void {
-  const filtered = level.filters.length > 0 || level.items.some((item) => item.kind === "embed" && item.inner);
+  const filtered =
+    level.filters.length > 0 || level.items.some((item) => item.kind === "embed" && item.inner);
   if (!filtered) throw new RestError(400, "21000", `${command} requires a WHERE clause`);
 }

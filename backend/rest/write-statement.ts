@@ -44,7 +44,12 @@ export function buildWrite(plan: WritePlan, returning: BodyShape | null): Statem
   );
 }
 
-function insertSql(writer: SqlWriter, plan: Extract<WritePlan, { kind: "insert" }>, target: string, alias: string): string {
+function insertSql(
+  writer: SqlWriter,
+  plan: Extract<WritePlan, { kind: "insert" }>,
+  target: string,
+  alias: string,
+): string {
   let sql = `INSERT INTO ${target} AS ${alias}`;
   const columns = plan.columns.map(ident);
   const values = writer.value(plan.rowsJson, "jsonb");

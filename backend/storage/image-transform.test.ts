@@ -16,7 +16,10 @@ describe("parseImageTransform", () => {
   it.each([
     ["", transform()],
     ["width=96&height=96&resize=cover&quality=80", transform({ width: 96, height: 96 })],
-    ["width=444&height=600&resize=contain&quality=80", transform({ width: 444, height: 600, resize: "contain" })],
+    [
+      "width=444&height=600&resize=contain&quality=80",
+      transform({ width: 444, height: 600, resize: "contain" }),
+    ],
     ["height=50&resize=fill&quality=20", transform({ height: 50, resize: "fill", quality: 20 })],
     ["width=9000&height=2501&quality=100", transform({ width: 2500, height: 2500, quality: 100 })],
     ["format=origin", transform({ keepFormat: true })],
@@ -69,7 +72,15 @@ describe("renderImage", () => {
   });
 
   it("encodes in the asked format at the asked quality", async () => {
-    const source = await sharp({ create: { width: 400, height: 400, channels: 3, background: "grey", noise: { type: "gaussian", mean: 128, sigma: 60 } } })
+    const source = await sharp({
+      create: {
+        width: 400,
+        height: 400,
+        channels: 3,
+        background: "grey",
+        noise: { type: "gaussian", mean: 128, sigma: 60 },
+      },
+    })
       .png()
       .toBuffer();
     const low = await renderImage(source, transform({ quality: 20 }), "webp");
@@ -80,16 +91,24 @@ describe("renderImage", () => {
   });
 
   it("turns a photo upright by its orientation tag", async () => {
-    const sideways = await sharp(await testPicture(300, 200, "jpeg")).withMetadata({ orientation: 6 }).jpeg().toBuffer();
+    const sideways = await sharp(await testPicture(300, 200, "jpeg"))
+      .withMetadata({ orientation: 6 })
+      .jpeg()
+      .toBuffer();
     const rendered = await renderImage(sideways, transform(), "jpeg");
     const metadata = await sharp(rendered.bytes).metadata();
     expect([metadata.width, metadata.height]).toEqual([200, 300]);
   });
 
   it("resizes every frame of an animated picture", async () => {
-    const frame = (background: string) => sharp({ create: { width: 40, height: 20, channels: 3, background } }).png().toBuffer();
+    const frame = (background: string) =>
+      sharp({ create: { width: 40, height: 20, channels: 3, background } })
+        .png()
+        .toBuffer();
     const frames = await Promise.all([frame("red"), frame("blue")]);
-    const animated = await sharp(frames, { join: { animated: true } }).gif().toBuffer();
+    const animated = await sharp(frames, { join: { animated: true } })
+      .gif()
+      .toBuffer();
     const rendered = await renderImage(animated, transform({ width: 10, height: 10 }), "gif");
     const metadata = await sharp(rendered.bytes).metadata();
     expect([metadata.pages, metadata.width, metadata.height]).toEqual([2, 10, 10]);

@@ -26,7 +26,8 @@ const WHOLE_NUMBER = /^\d{1,9}$/;
 
 export type TransformParseResult = { ok: true; transform: ImageTransform } | { ok: false; message: string };
 
-const dimensionMessage = (name: string) => `${name} must be a whole number of pixels from 1 to ${MAX_DIMENSION}`;
+const dimensionMessage = (name: string) =>
+  `${name} must be a whole number of pixels from 1 to ${MAX_DIMENSION}`;
 
 /** A width or height: null when absent, undefined when invalid, larger ones brought down to the maximum. */
 function readDimension(query: URLSearchParams, name: "width" | "height"): number | null | undefined {
@@ -62,7 +63,11 @@ export function parseImageTransform(query: URLSearchParams): TransformParseResul
 }
 
 /** The format a rendered variant is sent in: WebP to callers that take it, otherwise the source's own. */
-export function renderedFormat(source: RasterFormat, transform: ImageTransform, accept: string): RasterFormat {
+export function renderedFormat(
+  source: RasterFormat,
+  transform: ImageTransform,
+  accept: string,
+): RasterFormat {
   if (transform.keepFormat) return source;
   return /\bimage\/webp\b/i.test(accept) ? "webp" : source;
 }
@@ -83,7 +88,11 @@ export async function renderImage(
   try {
     let image = sharp(source, { animated: true, limitInputPixels: MAX_SOURCE_PIXELS }).autoOrient();
     if (transform.width !== null || transform.height !== null) {
-      image = image.resize({ width: transform.width ?? undefined, height: transform.height ?? undefined, fit: FIT[transform.resize] });
+      image = image.resize({
+        width: transform.width ?? undefined,
+        height: transform.height ?? undefined,
+        fit: FIT[transform.resize],
+      });
     }
     const { quality } = transform;
     switch (format) {

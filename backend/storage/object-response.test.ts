@@ -48,7 +48,9 @@ describe("objectResponse", () => {
     expect(outside.headers.get("content-range")).toBe("bytes */10");
 
     const tag = entityTag(bytes);
-    expect(objectResponse(request({ "if-none-match": `"other", ${tag}` }), bytes, "image/png").status).toBe(304);
+    expect(objectResponse(request({ "if-none-match": `"other", ${tag}` }), bytes, "image/png").status).toBe(
+      304,
+    );
     expect(objectResponse(request({ "if-none-match": '"other"' }), bytes, "image/png").status).toBe(200);
     expect(entityTag(new TextEncoder().encode("012345678!"))).not.toBe(tag);
   });

@@ -48,7 +48,8 @@ export function objectResponse(request: Request, bytes: Uint8Array, contentType:
     "Accept-Ranges": "bytes",
     "X-Content-Type-Options": "nosniff",
   });
-  if (matchesEntityTag(request.headers.get("if-none-match"), tag)) return new Response(null, { status: 304, headers });
+  if (matchesEntityTag(request.headers.get("if-none-match"), tag))
+    return new Response(null, { status: 304, headers });
   headers.set("Content-Type", contentType);
   const range = requestedRange(request.headers.get("range"), bytes.byteLength);
   if (range === "unsatisfiable") {

@@ -52,7 +52,8 @@ describe("disk object store", () => {
     const reader = async () => {
       while (writing) {
         const found = await store.get(BUCKET, "race.png");
-        if (!found || !whole.has(new TextDecoder().decode(found.bytes))) torn.push(found?.bytes.byteLength ?? -1);
+        if (!found || !whole.has(new TextDecoder().decode(found.bytes)))
+          torn.push(found?.bytes.byteLength ?? -1);
       }
     };
     const readers = [reader(), reader(), reader()];
@@ -77,7 +78,14 @@ describe("disk object store", () => {
     await store.put(BUCKET, "u/b.png", bytes("b"), "image/png");
     await store.put(BUCKET, "u/keep.png", bytes("k"), "image/png");
 
-    const removed = await store.remove(BUCKET, ["u/a.png", "/u//b.png", "u/a.png", "u/missing.png", "u", "../x"]);
+    const removed = await store.remove(BUCKET, [
+      "u/a.png",
+      "/u//b.png",
+      "u/a.png",
+      "u/missing.png",
+      "u",
+      "../x",
+    ]);
 
     expect(removed).toEqual(["u/a.png", "u/b.png"]);
     expect(await store.get(BUCKET, "u/a.png")).toBeNull();
@@ -88,7 +96,9 @@ describe("disk object store", () => {
   it.each(["../outside.png", "a/../../outside.png", "a\\..\\outside.png", "a\u0000.png", "a/"])(
     "refuses the path %j and writes nothing",
     async (path) => {
-      await expect(store.put(BUCKET, path, bytes("x"), "image/png")).rejects.toBeInstanceOf(InvalidObjectPathError);
+      await expect(store.put(BUCKET, path, bytes("x"), "image/png")).rejects.toBeInstanceOf(
+        InvalidObjectPathError,
+      );
       await expect(store.get(BUCKET, path)).rejects.toBeInstanceOf(InvalidObjectPathError);
       expect(await readdir(base)).toEqual([]);
     },
@@ -103,7 +113,9 @@ describe("disk object store", () => {
     await expect(store.put(BUCKET, "a/b.png/c.png", bytes("y"), "image/png")).rejects.toBeInstanceOf(
       ObjectPathConflictError,
     );
-    await expect(store.put(BUCKET, "a", bytes("y"), "image/png")).rejects.toBeInstanceOf(ObjectPathConflictError);
+    await expect(store.put(BUCKET, "a", bytes("y"), "image/png")).rejects.toBeInstanceOf(
+      ObjectPathConflictError,
+    );
     expect(await readdir(join(root, ".tmp"))).toEqual([]);
   });
 });

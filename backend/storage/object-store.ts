@@ -70,7 +70,12 @@ export function createDiskObjectStore(rootDir: string): ObjectStore {
   async function readContentType(metaFile: string): Promise<string> {
     try {
       const meta: unknown = JSON.parse(await readFile(metaFile, "utf8"));
-      if (typeof meta === "object" && meta !== null && "contentType" in meta && typeof meta.contentType === "string") {
+      if (
+        typeof meta === "object" &&
+        meta !== null &&
+        "contentType" in meta &&
+        typeof meta.contentType === "string"
+      ) {
         return meta.contentType;
       }
     } catch (error) {

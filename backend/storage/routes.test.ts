@@ -24,8 +24,14 @@ const ownPath = (uid: string, ext = "png") => `uploads/${uid}/${(sequence += 1)}
 
 beforeAll(async () => {
   be = await startTestBackend();
-  ({ client: owner, user: { id: ownerId } } = await be.signInAnonymously());
-  ({ client: other, user: { id: otherId } } = await be.signInAnonymously());
+  ({
+    client: owner,
+    user: { id: ownerId },
+  } = await be.signInAnonymously());
+  ({
+    client: other,
+    user: { id: otherId },
+  } = await be.signInAnonymously());
 });
 
 afterAll(async () => {
@@ -61,7 +67,9 @@ describe("upload and addresses", () => {
       [{ height: 50, resize: "contain" }, [75, 50]],
     ] as const;
     for (const [transform, size] of cases) {
-      const { publicUrl } = bucket(owner).getPublicUrl(path, { transform: { ...transform, quality: 80 } }).data;
+      const { publicUrl } = bucket(owner).getPublicUrl(path, {
+        transform: { ...transform, quality: 80 },
+      }).data;
       expect(publicUrl).toContain("/render/image/public/character_images/");
       const response = await fetch(publicUrl);
       expect(response.status, JSON.stringify(transform)).toBe(200);
@@ -69,7 +77,9 @@ describe("upload and addresses", () => {
       expect(await sizeOf(response), JSON.stringify(transform)).toEqual(size);
     }
 
-    const { publicUrl } = bucket(owner).getPublicUrl(path, { transform: { width: 96, height: 96, resize: "cover" } }).data;
+    const { publicUrl } = bucket(owner).getPublicUrl(path, {
+      transform: { width: 96, height: 96, resize: "cover" },
+    }).data;
     const webp = await fetch(publicUrl, { headers: { accept: "image/avif,image/webp,*/*" } });
     expect(webp.headers.get("content-type")).toBe("image/webp");
     expect(await sizeOf(webp)).toEqual([96, 96]);
@@ -99,7 +109,9 @@ describe("upload and addresses", () => {
     expect(seeded.status).toBe(200);
     expect(seeded.headers.get("content-type")).toMatch(/^image\//);
     const rendered = await fetch(
-      storageUrl("render/image/public/character_images//preset/female/cute_style.png?width=96&height=96&resize=cover&quality=80"),
+      storageUrl(
+        "render/image/public/character_images//preset/female/cute_style.png?width=96&height=96&resize=cover&quality=80",
+      ),
     );
     expect(rendered.status).toBe(200);
     expect(await sizeOf(rendered)).toEqual([96, 96]);
@@ -113,7 +125,9 @@ describe("upload and addresses", () => {
     expect(stored.status).toBe(200);
     const original = await fetch(storageUrl("object/public/character_images//preset/female/cute_style.png"));
     expect((await bytesOf(original)).equals(picture)).toBe(true);
-    const built = bucket(owner).getPublicUrl("/preset/female/cute_style.png", { transform: { width: 60, resize: "contain" } });
+    const built = bucket(owner).getPublicUrl("/preset/female/cute_style.png", {
+      transform: { width: 60, resize: "contain" },
+    });
     expect(await sizeOf(await fetch(built.data.publicUrl))).toEqual([60, 80]);
   });
 
@@ -172,7 +186,11 @@ describe("refused uploads", () => {
   it("for a token that does not verify, even beside a valid key", async () => {
     const response = await fetch(storageUrl(`object/character_images/${ownPath(ownerId)}`), {
       method: "POST",
-      headers: { authorization: `Bearer ${be.serviceKey}x`, apikey: be.serviceKey, "content-type": "image/png" },
+      headers: {
+        authorization: `Bearer ${be.serviceKey}x`,
+        apikey: be.serviceKey,
+        "content-type": "image/png",
+      },
       body: await testPicture(10, 10),
     });
     expect(response.status).toBe(401);
@@ -197,7 +215,11 @@ describe("refused uploads", () => {
   it.each([
     ["SVG sent as image/png", () => SVG_PICTURE, 415],
     ["text", () => Buffer.from("hello"), 415],
-    ["5,242,881 bytes", () => Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47]), Buffer.alloc(MAX_UPLOAD_BYTES - 3)]), 413],
+    [
+      "5,242,881 bytes",
+      () => Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47]), Buffer.alloc(MAX_UPLOAD_BYTES - 3)]),
+      413,
+    ],
   ])("for %s, raw and in a form", async (_case, body, status) => {
     for (const file of [body(), new Blob([body()], { type: "image/png" })]) {
       const path = ownPath(ownerId);
@@ -211,7 +233,11 @@ describe("refused uploads", () => {
 describe("replacing", () => {
   it("refuses a second upload to a path unless asked to replace it", async () => {
     const path = ownPath(ownerId);
-    const [first, second, third] = await Promise.all([testPicture(10, 10), testPicture(20, 20), testPicture(30, 30)]);
+    const [first, second, third] = await Promise.all([
+      testPicture(10, 10),
+      testPicture(20, 20),
+      testPicture(30, 30),
+    ]);
     await bucket(owner).upload(path, first);
 
     const again = await bucket(owner).upload(path, second);
@@ -223,7 +249,9 @@ describe("replacing", () => {
 
     expect((await bucket(owner).update(path, third)).error).toBeNull();
     expect(await sizeOf(await fetch(bucket(owner).getPublicUrl(path).data.publicUrl))).toEqual([30, 30]);
-    const rendered = await fetch(bucket(owner).getPublicUrl(path, { transform: { width: 15 } }).data.publicUrl);
+    const rendered = await fetch(
+      bucket(owner).getPublicUrl(path, { transform: { width: 15 } }).data.publicUrl,
+    );
     expect(await sizeOf(rendered)).toEqual([15, 15]);
   });
 });

@@ -37,7 +37,8 @@ export function storageRoutes(ctx: BackendContext): Hono {
 
   /** Runs handler for a caller with a valid token; writers must be signed in (the anonymous key is refused). */
   const asCaller =
-    (writer: boolean, handler: (c: Context, claims: JwtClaims) => Promise<Response>) => async (c: Context) => {
+    (writer: boolean, handler: (c: Context, claims: JwtClaims) => Promise<Response>) =>
+    async (c: Context) => {
       const caller = await requestClaims(c, ctx);
       if (!caller.ok) return storageError(c, 401, "Unauthorized", caller.message);
       if (writer && caller.claims.role === "anon") {
@@ -47,7 +48,8 @@ export function storageRoutes(ctx: BackendContext): Hono {
     };
 
   const knownBucket: MiddlewareHandler = async (c, next) => {
-    if (c.req.param("bucket") !== CHARACTER_IMAGES_BUCKET) return storageError(c, 404, "not_found", "Bucket not found");
+    if (c.req.param("bucket") !== CHARACTER_IMAGES_BUCKET)
+      return storageError(c, 404, "not_found", "Bucket not found");
     await next();
   };
 
@@ -64,12 +66,18 @@ export function storageRoutes(ctx: BackendContext): Hono {
       if (body.reason === "too_large") {
         return storageError(c, 413, "Payload too large", "The object exceeded the maximum allowed size");
       }
-      const message = body.reason === "no_file" ? "The form carries no file" : "The upload form could not be read";
+      const message =
+        body.reason === "no_file" ? "The form carries no file" : "The upload form could not be read";
       return storageError(c, 400, "InvalidRequest", message);
     }
     const format = await detectRasterFormat(body.bytes);
     if (format === null) {
-      return storageError(c, 415, "invalid_mime_type", "Only PNG, JPEG, WebP, GIF and AVIF images are allowed");
+      return storageError(
+        c,
+        415,
+        "invalid_mime_type",
+        "Only PNG, JPEG, WebP, GIF and AVIF images are allowed",
+      );
     }
     if (!upsert && (await ctx.objects.get(CHARACTER_IMAGES_BUCKET, path)) !== null) {
       return storageError(c, 409, "Duplicate", "The resource already exists");
@@ -101,7 +109,8 @@ export function storageRoutes(ctx: BackendContext): Hono {
     const object = await ctx.objects.get(CHARACTER_IMAGES_BUCKET, path);
     if (object === null) return storageError(c, 404, "not_found", "Object not found");
     const source = await detectRasterFormat(object.bytes);
-    if (source === null) return storageError(c, 415, "invalid_mime_type", "Only raster images can be transformed");
+    if (source === null)
+      return storageError(c, 415, "invalid_mime_type", "Only raster images can be transformed");
 
     const format = renderedFormat(source, parsed.transform, c.req.header("accept") ?? "");
     const key = renderKey(object.bytes, parsed.transform, format);
@@ -111,7 +120,8 @@ export function storageRoutes(ctx: BackendContext): Hono {
       Vary: "Accept",
       "X-Content-Type-Options": "nosniff",
     };
-    if (matchesEntityTag(c.req.header("if-none-match") ?? null, headers.ETag)) return c.body(null, 304, headers);
+    if (matchesEntityTag(c.req.header("if-none-match") ?? null, headers.ETag))
+      return c.body(null, 304, headers);
 
     let bytes = await renders.get(key);
     if (bytes === null) {
@@ -122,7 +132,9 @@ export function storageRoutes(ctx: BackendContext): Hono {
         throw error;
       }
       // The cache only saves work: a failed write still answers the rendered picture.
-      await renders.put(key, bytes).catch((error: unknown) => console.warn("Could not cache a rendered image:", error));
+      await renders
+        .put(key, bytes)
+        .catch((error: unknown) => console.warn("Could not cache a rendered image:", error));
     }
     return new Response(bytes, { headers: { ...headers, "Content-Type": RASTER_CONTENT_TYPES[format] } });
   };
@@ -154,7 +166,12 @@ export function storageRoutes(ctx: BackendContext): Hono {
         prefixes.length > MAX_REMOVED_PER_CALL ||
         !prefixes.every((prefix) => typeof prefix === "string")
       ) {
-        return storageError(c, 400, "InvalidRequest", `prefixes must be a list of 1 to ${MAX_REMOVED_PER_CALL} object paths`);
+        return storageError(
+          c,
+          400,
+          "InvalidRequest",
+          `prefixes must be a list of 1 to ${MAX_REMOVED_PER_CALL} object paths`,
+        );
       }
       // Paths that are invalid or belong to someone else are skipped, as objects that do not exist are.
       const own = prefixes

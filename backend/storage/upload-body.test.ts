@@ -25,9 +25,17 @@ function form(file: Blob | null): FormData {
 
 describe("readUploadBody", () => {
   it.each([
-    ["a raw body of exactly the limit", () => post(new Uint8Array(MAX_UPLOAD_BYTES), { "content-type": "image/png" }), MAX_UPLOAD_BYTES],
+    [
+      "a raw body of exactly the limit",
+      () => post(new Uint8Array(MAX_UPLOAD_BYTES), { "content-type": "image/png" }),
+      MAX_UPLOAD_BYTES,
+    ],
     ["a streamed raw body of exactly the limit", () => post(streamOf(MAX_UPLOAD_BYTES)), MAX_UPLOAD_BYTES],
-    ["a form file of exactly the limit", () => post(form(new Blob([new Uint8Array(MAX_UPLOAD_BYTES)]))), MAX_UPLOAD_BYTES],
+    [
+      "a form file of exactly the limit",
+      () => post(form(new Blob([new Uint8Array(MAX_UPLOAD_BYTES)]))),
+      MAX_UPLOAD_BYTES,
+    ],
     ["an empty raw body", () => post(new Uint8Array()), 0],
   ])("takes %s", async (_case, request, size) => {
     const body = await readUploadBody(request());
@@ -41,12 +49,32 @@ describe("readUploadBody", () => {
 
   it.each([
     ["a raw body one byte over", () => post(new Uint8Array(MAX_UPLOAD_BYTES + 1)), "too_large"],
-    ["a streamed raw body one byte over (no length declared)", () => post(streamOf(MAX_UPLOAD_BYTES + 1)), "too_large"],
-    ["a declared length over the limit", () => post(new Uint8Array(1), { "content-length": String(MAX_UPLOAD_BYTES + 1) }), "too_large"],
-    ["a form file one byte over", () => post(form(new Blob([new Uint8Array(MAX_UPLOAD_BYTES + 1)]))), "too_large"],
-    ["a form far over the limit", () => post(form(new Blob([new Uint8Array(2 * MAX_UPLOAD_BYTES)]))), "too_large"],
+    [
+      "a streamed raw body one byte over (no length declared)",
+      () => post(streamOf(MAX_UPLOAD_BYTES + 1)),
+      "too_large",
+    ],
+    [
+      "a declared length over the limit",
+      () => post(new Uint8Array(1), { "content-length": String(MAX_UPLOAD_BYTES + 1) }),
+      "too_large",
+    ],
+    [
+      "a form file one byte over",
+      () => post(form(new Blob([new Uint8Array(MAX_UPLOAD_BYTES + 1)]))),
+      "too_large",
+    ],
+    [
+      "a form far over the limit",
+      () => post(form(new Blob([new Uint8Array(2 * MAX_UPLOAD_BYTES)]))),
+      "too_large",
+    ],
     ["a form without a file", () => post(form(null)), "no_file"],
-    ["a broken form", () => post("garbage", { "content-type": "multipart/form-data; boundary=x" }), "malformed"],
+    [
+      "a broken form",
+      () => post("garbage", { "content-type": "multipart/form-data; boundary=x" }),
+      "malformed",
+    ],
   ])("refuses %s", async (_case, request, reason) => {
     expect(await readUploadBody(request())).toEqual({ ok: false, reason });
   });

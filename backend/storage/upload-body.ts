@@ -4,8 +4,7 @@ export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 const MULTIPART_OVERHEAD_BYTES = 64 * 1024;
 
 export type UploadBody =
-  | { ok: true; bytes: Uint8Array }
-  | { ok: false; reason: "too_large" | "no_file" | "malformed" };
+  { ok: true; bytes: Uint8Array } | { ok: false; reason: "too_large" | "no_file" | "malformed" };
 
 /** The body's bytes, or null once it grows past limit (the rest is not read). */
 async function readAtMost(request: Request, limit: number): Promise<Uint8Array | null> {

@@ -36,11 +36,21 @@ describe("getCharacterSeoTitle", () => {
 
 describe("getCharacterSeoDescription", () => {
   it.each([
-    ["short description and tags", { short_description: "냉정한 본부장" }, ["로맨스", "오피스"], `냉정한 본부장 - 로맨스, 오피스 - ${KEYWORDS}`],
+    [
+      "short description and tags",
+      { short_description: "냉정한 본부장" },
+      ["로맨스", "오피스"],
+      `냉정한 본부장 - 로맨스, 오피스 - ${KEYWORDS}`,
+    ],
     ["short description only", { short_description: "냉정한 본부장" }, [], `냉정한 본부장 - ${KEYWORDS}`],
     ["tags only", {}, ["로맨스"], `로맨스 - ${KEYWORDS}`],
     ["neither", {}, [], ` - ${KEYWORDS}`],
-    ["a non-text short description counts as missing", { short_description: 7 }, ["로맨스"], `로맨스 - ${KEYWORDS}`],
+    [
+      "a non-text short description counts as missing",
+      { short_description: 7 },
+      ["로맨스"],
+      `로맨스 - ${KEYWORDS}`,
+    ],
   ])("%s", (_name, characterData, tags, description) => {
     expect(getCharacterSeoDescription(character({ character_data: characterData, tags }))).toBe(description);
   });
@@ -59,7 +69,10 @@ describe("characterHead", () => {
   const address = "https://www.mavelune.test/characters/c-1";
 
   it("gives the title, description, robots and social-card tags in order, and the canonical link", () => {
-    const row = character({ character_data: { short_description: "냉정한 본부장" }, image_path: "seed/c-1/main.webp" });
+    const row = character({
+      character_data: { short_description: "냉정한 본부장" },
+      image_path: "seed/c-1/main.webp",
+    });
     const title = "서준 - 본부장 - AI 숏드라마 채팅하기";
     const description = `냉정한 본부장 - ${KEYWORDS}`;
     expect(characterHead(row, "c-1")).toEqual({

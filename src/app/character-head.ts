@@ -50,7 +50,9 @@ export function characterHead(character: HeadFields | null | undefined, id: stri
       { property: "og:description", content: description },
       { property: "og:url", content: address },
       { property: "og:type", content: "profile" },
-      ...(character?.image_path ? [{ property: "og:image", content: getImageUrl(character.image_path) }] : []),
+      ...(character?.image_path
+        ? [{ property: "og:image", content: getImageUrl(character.image_path) }]
+        : []),
     ],
     links: [{ rel: "canonical", href: address }],
   };

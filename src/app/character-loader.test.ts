@@ -14,7 +14,10 @@ describe("loadCharacter", () => {
   });
 
   it.each([
-    ["no row (an unknown or hidden character)", { code: "PGRST116", message: "JSON object requested, multiple (or no) rows returned" }],
+    [
+      "no row (an unknown or hidden character)",
+      { code: "PGRST116", message: "JSON object requested, multiple (or no) rows returned" },
+    ],
     ["a backend failure", { code: "08006", message: "connection failure" }],
   ])("raises the backend error for %s", async (_case, error) => {
     fakeBackendTables({ characters: [{ data: null, error }] });

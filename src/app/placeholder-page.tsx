@@ -12,7 +12,15 @@ function ScreenName({ name }: { name: string }) {
  * A main page whose screen is not built yet: its name inside the phone page frame, with the tab bar
  * on the four tab pages; nested pages render in `children`.
  */
-export function PlaceholderPage({ name, activeTab, children }: { name: string; activeTab?: MainTab; children?: ReactNode }) {
+export function PlaceholderPage({
+  name,
+  activeTab,
+  children,
+}: {
+  name: string;
+  activeTab?: MainTab;
+  children?: ReactNode;
+}) {
   return (
     <PageLayout
       header={activeTab ? <PageHeader showLogo showHeart showSettings /> : <PageHeader showBack />}

@@ -27,7 +27,11 @@ export function RouteErrorScreen({ reset }: ErrorComponentProps) {
         >
           {t("retry")}
         </button>
-        <Link to="/home" replace className="rounded-full border border-white/40 px-6 py-2.5 text-sm font-semibold">
+        <Link
+          to="/home"
+          replace
+          className="rounded-full border border-white/40 px-6 py-2.5 text-sm font-semibold"
+        >
           {t("home")}
         </Link>
       </div>

@@ -18,7 +18,14 @@ vi.mock("./profile/profile-context", () => ({
 beforeAll(() => i18n.changeLanguage("en"));
 
 const ORIGIN = "https://www.mavelune.test";
-const CHARACTER = { id: "c-1", name: "강서준", role: "본부장", tags: [], character_data: {}, created_by: null };
+const CHARACTER = {
+  id: "c-1",
+  name: "강서준",
+  role: "본부장",
+  tags: [],
+  character_data: {},
+  created_by: null,
+};
 
 async function open(address: string) {
   const router = createRouter({ routeTree, history: createMemoryHistory({ initialEntries: [address] }) });
@@ -45,7 +52,12 @@ type Head = "public" | "not public" | "none";
 // address, screen names shown (outer frame first), validated search of the deepest match, head
 const table: [address: string, screens: string[], search: Record<string, unknown>, head: Head][] = [
   ["/about", ["AboutPage"], {}, "public"],
-  ["/identity-verification-redirect?identityVerificationId=iv-1", ["IdentityVerificationRedirectPage"], { identityVerificationId: "iv-1" }, "not public"],
+  [
+    "/identity-verification-redirect?identityVerificationId=iv-1",
+    ["IdentityVerificationRedirectPage"],
+    { identityVerificationId: "iv-1" },
+    "not public",
+  ],
   ["/signin", ["SigninPage"], {}, "not public"],
   ["/signout", ["SignoutPage"], {}, "not public"],
   ["/chats/", ["ChatListPage"], {}, "not public"],
@@ -55,10 +67,25 @@ const table: [address: string, screens: string[], search: Record<string, unknown
   ["/subscription?tab=free", ["SubscriptionPage"], { tab: "free" }, "public"],
   ["/subscription?tab=paid", ["SubscriptionPage"], {}, "public"],
   ["/create?tab=drafts", ["CreatePage"], { tab: "drafts" }, "not public"],
-  ["/create/new?selectedAlbumIndex=0&selectedImage=", ["CreatePage", "CreateNewPage"], { selectedAlbumIndex: 0 }, "not public"],
-  ["/create/image-select?gender=female", ["CreatePage", "CreateImageSelectPage"], { gender: "female" }, "not public"],
+  [
+    "/create/new?selectedAlbumIndex=0&selectedImage=",
+    ["CreatePage", "CreateNewPage"],
+    { selectedAlbumIndex: 0 },
+    "not public",
+  ],
+  [
+    "/create/image-select?gender=female",
+    ["CreatePage", "CreateImageSelectPage"],
+    { gender: "female" },
+    "not public",
+  ],
   ["/create/edit", ["CreatePage", "CreateEditPage"], { characterId: "" }, "not public"],
-  ["/create/ai-gen?fromCreate=true&albumIndex=2", ["CreatePage", "CreateAiGenPage"], { fromCreate: true, albumIndex: 2 }, "not public"],
+  [
+    "/create/ai-gen?fromCreate=true&albumIndex=2",
+    ["CreatePage", "CreateAiGenPage"],
+    { fromCreate: true, albumIndex: 2 },
+    "not public",
+  ],
   ["/settings", ["SettingsPage"], {}, "not public"],
   ["/settings/account", ["SettingsPage", "AccountSettingsPage"], {}, "not public"],
   ["/settings/language", ["SettingsPage", "LanguageSettingsPage"], {}, "not public"],
@@ -100,7 +127,11 @@ describe("route tree", () => {
 
   it("keeps main pages inside the pathless layout and public pages outside it", async () => {
     const inside = await open("/home");
-    expect(inside.state.matches.map((match) => match.routeId)).toEqual(["__root__", "/_desktop", "/_desktop/home"]);
+    expect(inside.state.matches.map((match) => match.routeId)).toEqual([
+      "__root__",
+      "/_desktop",
+      "/_desktop/home",
+    ]);
     expect(await screen.findByRole("heading", { name: "Home" })).toBeInTheDocument();
     expect(robots()).toBe("index, follow");
     expect(canonical()).toBe(`${ORIGIN}/home`);

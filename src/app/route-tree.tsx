@@ -1,4 +1,10 @@
-import { createRootRoute, createRoute, HeadContent, lazyRouteComponent, Outlet } from "@tanstack/react-router";
+import {
+  createRootRoute,
+  createRoute,
+  HeadContent,
+  lazyRouteComponent,
+  Outlet,
+} from "@tanstack/react-router";
 import { characterHead } from "./character-head";
 import { loadCharacter } from "./character-loader";
 import { NotFoundScreen } from "./not-found-screen";

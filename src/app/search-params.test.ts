@@ -13,10 +13,25 @@ import {
 type Validator = (search: Record<string, unknown>) => unknown;
 
 // Raw values are what the router's query parser gives: "?selectedAlbumIndex=0" arrives as the number 0.
-const cases: [route: string, validate: Validator, raw: Record<string, unknown>, expected: Record<string, unknown>][] = [
+const cases: [
+  route: string,
+  validate: Validator,
+  raw: Record<string, unknown>,
+  expected: Record<string, unknown>,
+][] = [
   ["/create/new: unreadable album index dropped", validateCreateNewSearch, { selectedAlbumIndex: "abc" }, {}],
-  ["/create/new: album index 0 kept", validateCreateNewSearch, { selectedAlbumIndex: 0 }, { selectedAlbumIndex: 0 }],
-  ["/create/new: album index as text", validateCreateNewSearch, { selectedAlbumIndex: "3" }, { selectedAlbumIndex: 3 }],
+  [
+    "/create/new: album index 0 kept",
+    validateCreateNewSearch,
+    { selectedAlbumIndex: 0 },
+    { selectedAlbumIndex: 0 },
+  ],
+  [
+    "/create/new: album index as text",
+    validateCreateNewSearch,
+    { selectedAlbumIndex: "3" },
+    { selectedAlbumIndex: 3 },
+  ],
   ["/create/new: blank album index dropped", validateCreateNewSearch, { selectedAlbumIndex: "" }, {}],
   ["/create/new: null album index dropped", validateCreateNewSearch, { selectedAlbumIndex: null }, {}],
   [
@@ -82,7 +97,12 @@ describe("search parameter coercion", () => {
     expect(validateIdentityVerificationRedirectSearch({ identityVerificationId: "iv-1" })).toEqual({
       identityVerificationId: "iv-1",
     });
-    for (const raw of [{}, { identityVerificationId: "" }, { identityVerificationId: 42 }, { identityVerificationId: null }]) {
+    for (const raw of [
+      {},
+      { identityVerificationId: "" },
+      { identityVerificationId: 42 },
+      { identityVerificationId: null },
+    ]) {
       expect(() => validateIdentityVerificationRedirectSearch(raw)).toThrow(/identityVerificationId/);
     }
   });

@@ -133,7 +133,9 @@ export interface IdentityVerificationRedirectSearch {
 }
 
 /** The one strict record: without a usable id the page must not render, so validation fails. */
-export function validateIdentityVerificationRedirectSearch(search: SearchRecord): IdentityVerificationRedirectSearch {
+export function validateIdentityVerificationRedirectSearch(
+  search: SearchRecord,
+): IdentityVerificationRedirectSearch {
   const { identityVerificationId } = search;
   if (typeof identityVerificationId !== "string" || identityVerificationId === "") {
     throw new Error("identityVerificationId must be a non-empty text");

@@ -18,9 +18,17 @@ export interface AiModelViewProps {
 }
 
 /** The model catalogue by provider, one provider open at a time, with each model's price per message. */
-export function AiModelView({ selection, isLocked, changing, onModelClick, onBack, onClose }: AiModelViewProps) {
+export function AiModelView({
+  selection,
+  isLocked,
+  changing,
+  onModelClick,
+  onBack,
+  onClose,
+}: AiModelViewProps) {
   const { t } = useTranslation("chat");
-  const { providers, isPending, selectedModel, expandedProvider, handleProviderClick, getLocalizedText } = selection;
+  const { providers, isPending, selectedModel, expandedProvider, handleProviderClick, getLocalizedText } =
+    selection;
   const disabled = isLocked || changing;
 
   return (
@@ -77,7 +85,9 @@ export function AiModelView({ selection, isLocked, changing, onModelClick, onBac
                           <span className="flex-1" />
                           <span className="text-[#FF385D]">{model.hearts_cost}P</span>
                         </span>
-                        <span className="text-xs text-white/60">{getLocalizedText(model.description_i18n)}</span>
+                        <span className="text-xs text-white/60">
+                          {getLocalizedText(model.description_i18n)}
+                        </span>
                       </button>
                     );
                   })}

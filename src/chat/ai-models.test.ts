@@ -24,7 +24,9 @@ const served: AiProvider[] = [
 ];
 
 function serve(answer: { data: unknown; error: unknown }) {
-  return vi.spyOn(Object.getPrototypeOf(backendClient.functions), "invoke").mockResolvedValue(answer as never);
+  return vi
+    .spyOn(Object.getPrototypeOf(backendClient.functions), "invoke")
+    .mockResolvedValue(answer as never);
 }
 
 beforeEach(() => {
@@ -72,7 +74,10 @@ describe("catalogue helpers", () => {
   ])("fails to fetch on %s", async (_name, answer) => {
     serve(answer);
     await expect(fetchAiModels()).rejects.toThrow("Failed to fetch AI models");
-    expect(console.error).toHaveBeenCalledWith("Error fetching AI models from edge function:", expect.anything());
+    expect(console.error).toHaveBeenCalledWith(
+      "Error fetching AI models from edge function:",
+      expect.anything(),
+    );
   });
 
   it("asks for the build's app variant", async () => {

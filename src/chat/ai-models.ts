@@ -117,7 +117,10 @@ export function findProviderOfModel(providers: readonly AiProvider[], modelId: s
 }
 
 /** Adult characters offered only outside Korea keep the model they have. */
-export function isAiModelLocked(character: { is_nsfw?: boolean | null; country_codes?: string[] | null }): boolean {
+export function isAiModelLocked(character: {
+  is_nsfw?: boolean | null;
+  country_codes?: string[] | null;
+}): boolean {
   const countries = character.country_codes ?? [];
   return character.is_nsfw === true && countries.length > 0 && !countries.includes("kr");
 }
@@ -129,10 +132,10 @@ export function localizedText(text: LocalizedText | null | undefined, language: 
 }
 
 export async function fetchAiModels(): Promise<AiProvider[]> {
-  const { data, error } = await backendClient.functions.invoke<{ success?: boolean; providers?: AiProvider[] }>(
-    "get-ai-models",
-    { body: { app_variant: getAppVariant() } },
-  );
+  const { data, error } = await backendClient.functions.invoke<{
+    success?: boolean;
+    providers?: AiProvider[];
+  }>("get-ai-models", { body: { app_variant: getAppVariant() } });
   if (error || data?.success !== true || !Array.isArray(data.providers)) {
     console.error("Error fetching AI models from edge function:", error ?? data);
     throw new Error("Failed to fetch AI models");

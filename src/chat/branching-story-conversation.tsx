@@ -24,7 +24,12 @@ import { withEntriesSinceOpening } from "./history-entries";
 import type { LocalChatMessage } from "./local-chat-message";
 import { MessageBubble } from "./message-bubble";
 import { sendStoryReply, type ReplyHandlers } from "./reply-stream";
-import { IDLE_TYPING_STATE, replyTypingReducer, showsStreamingReply, showsTypingIndicator } from "./reply-typing-state";
+import {
+  IDLE_TYPING_STATE,
+  replyTypingReducer,
+  showsStreamingReply,
+  showsTypingIndicator,
+} from "./reply-typing-state";
 import { fetchStoryHistory } from "./story-history";
 import {
   prepareBranchingStoryCharacters,
@@ -49,12 +54,15 @@ function storyEntry(message: LocalChatMessage): ProcessedStoryMessage {
     ...message,
     triggered_album: message.triggered_album ?? null,
     appearance_characters: [],
-    ...(message.sender_type === "character" ? { segments: parseBranchingStoryContent(message.content).segments } : {}),
+    ...(message.sender_type === "character"
+      ? { segments: parseBranchingStoryContent(message.content).segments }
+      : {}),
   };
 }
 
 const metadataName = (metadata: unknown): string | undefined => {
-  const name = metadata && typeof metadata === "object" ? (metadata as Record<string, unknown>).name : undefined;
+  const name =
+    metadata && typeof metadata === "object" ? (metadata as Record<string, unknown>).name : undefined;
   return typeof name === "string" && name ? name : undefined;
 };
 
@@ -111,7 +119,9 @@ export function BranchingStoryConversation({
         setCast(prepared);
         const firstLoad = !historyLoaded.current;
         historyLoaded.current = true;
-        setMessages((list) => (firstLoad ? withEntriesSinceOpening(processedMessages, list) : processedMessages));
+        setMessages((list) =>
+          firstLoad ? withEntriesSinceOpening(processedMessages, list) : processedMessages,
+        );
         appearedCharacterNames.current = appeared;
         if (processedMessages.length <= 2) {
           const opening = processedMessages.find((message) => message.sender_type === "character");

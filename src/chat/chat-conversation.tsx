@@ -10,7 +10,12 @@ import type { LocalChatMessage } from "./local-chat-message";
 import { MessageBubble } from "./message-bubble";
 import { FREE_FORM_MESSAGE_FIELDS } from "./message-fields";
 import { sendChatReply, type ReplyHandlers } from "./reply-stream";
-import { IDLE_TYPING_STATE, replyTypingReducer, showsStreamingReply, showsTypingIndicator } from "./reply-typing-state";
+import {
+  IDLE_TYPING_STATE,
+  replyTypingReducer,
+  showsStreamingReply,
+  showsTypingIndicator,
+} from "./reply-typing-state";
 import { TypingIndicator } from "./typing-indicator";
 import { useConversationEffects } from "./use-conversation-effects";
 import { useMessageActions } from "./use-message-actions";

@@ -64,7 +64,12 @@ export function ChatHeader({
               <Share2 size={20} />
             </Button>
           )}
-          <Button variant="icon" className="size-8" aria-label={t("chatSettings.title")} onClick={onSettingsClick}>
+          <Button
+            variant="icon"
+            className="size-8"
+            aria-label={t("chatSettings.title")}
+            onClick={onSettingsClick}
+          >
             <Menu size={22} />
           </Button>
         </>

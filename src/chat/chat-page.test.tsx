@@ -21,7 +21,12 @@ vi.mock("../app/auth/auth-context", () => ({
 }));
 const profile = vi.hoisted(() => ({ aiModel: "gemini", setHearts: (_total: number) => {} }));
 vi.mock("../app/profile/profile-context", () => ({
-  useProfileContext: () => ({ hearts: 120, loading: false, aiModel: profile.aiModel, setHearts: profile.setHearts }),
+  useProfileContext: () => ({
+    hearts: 120,
+    loading: false,
+    aiModel: profile.aiModel,
+    setHearts: profile.setHearts,
+  }),
 }));
 // The sheet shows what the screen hands it and offers the model change.
 vi.mock("./chat-settings-sheet", () => ({
@@ -38,7 +43,12 @@ vi.mock("./chat-settings-sheet", () => ({
 
 const CHAT_ID = "0b6f8f7e-6a59-4a8e-9d3c-2f4e5b6a7c8d";
 
-function chatRow({ visibility = "public", nsfw = false, countries = [] as string[], aiModel = null as string | null } = {}) {
+function chatRow({
+  visibility = "public",
+  nsfw = false,
+  countries = [] as string[],
+  aiModel = null as string | null,
+} = {}) {
   return {
     id: CHAT_ID,
     character_id: "c1",
@@ -141,7 +151,8 @@ describe("loading the chat", () => {
     backend([{ data: chatRow() }]);
     const queryClient = new QueryClient();
     const invalidate = vi.spyOn(queryClient, "invalidateQueries");
-    const profileReads = () => invalidate.mock.calls.filter(([filters]) => filters?.queryKey?.join() === "profile,u1");
+    const profileReads = () =>
+      invalidate.mock.calls.filter(([filters]) => filters?.queryKey?.join() === "profile,u1");
     const { router } = await openChat(undefined, queryClient);
     await characterName();
     expect(profileReads()).toHaveLength(1);
@@ -173,8 +184,18 @@ describe("the header", () => {
 
 describe("the chat's AI model", () => {
   it.each([
-    ["stores an unlocked model", {}, {}, { stored: true, toast: "AI model changed successfully", shown: "grok-4" }],
-    ["keeps a locked model", { nsfw: true, countries: ["jp"] }, {}, { stored: false, toast: null, shown: "gemini-2.5-flash" }],
+    [
+      "stores an unlocked model",
+      {},
+      {},
+      { stored: true, toast: "AI model changed successfully", shown: "grok-4" },
+    ],
+    [
+      "keeps a locked model",
+      { nsfw: true, countries: ["jp"] },
+      {},
+      { stored: false, toast: null, shown: "gemini-2.5-flash" },
+    ],
     [
       "keeps the model when storing fails",
       {},
@@ -190,7 +211,9 @@ describe("the chat's AI model", () => {
 
     await user.click(screen.getByRole("button", { name: "confirm model" }));
     await waitFor(() => expect(screen.getByTestId("sheet-model")).toHaveTextContent(expected.shown));
-    expect(tables.callsOf("relationships", "update")).toEqual(expected.stored ? [[{ ai_model: "grok-4" }]] : []);
+    expect(tables.callsOf("relationships", "update")).toEqual(
+      expected.stored ? [[{ ai_model: "grok-4" }]] : [],
+    );
     const toasts = [...vi.mocked(toast.success).mock.calls, ...vi.mocked(toast.error).mock.calls];
     expect(toasts).toEqual(expected.toast ? [[expected.toast]] : []);
   });

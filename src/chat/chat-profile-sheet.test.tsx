@@ -143,29 +143,36 @@ describe("ChatProfileSheet add and edit form", () => {
   it.each([
     { target: MAIN, renamesProfile: true },
     { target: { ...OTHER, description: null }, renamesProfile: false },
-  ])("edits $target.name, renaming the profile only for the main persona", async ({ target, renamesProfile }) => {
-    const tables = fakeBackendTables({ personas: [{ data: [MAIN, target.is_main ? OTHER : target] }, { data: null }] });
-    const { user, queryClient } = renderSheet();
-    queryClient.setQueryData(["relationship-persona", "r1"], target);
-    await waitFor(() => expect(rowNames()).toHaveLength(2));
-    await openMenu(user, target.name, "Edit");
+  ])(
+    "edits $target.name, renaming the profile only for the main persona",
+    async ({ target, renamesProfile }) => {
+      const tables = fakeBackendTables({
+        personas: [{ data: [MAIN, target.is_main ? OTHER : target] }, { data: null }],
+      });
+      const { user, queryClient } = renderSheet();
+      queryClient.setQueryData(["relationship-persona", "r1"], target);
+      await waitFor(() => expect(rowNames()).toHaveLength(2));
+      await openMenu(user, target.name, "Edit");
 
-    const form = await screen.findByRole("dialog", { name: "Edit" });
-    const description = within(form).getByPlaceholderText("Gender, age, appearance, etc.");
-    expect(within(form).getByPlaceholderText("Name")).toHaveValue(target.name);
-    expect(description).toHaveValue(target.description ?? "");
-    expect(within(form).getByText(`${(target.description ?? "").length}/30`)).toBeInTheDocument();
+      const form = await screen.findByRole("dialog", { name: "Edit" });
+      const description = within(form).getByPlaceholderText("Gender, age, appearance, etc.");
+      expect(within(form).getByPlaceholderText("Name")).toHaveValue(target.name);
+      expect(description).toHaveValue(target.description ?? "");
+      expect(within(form).getByText(`${(target.description ?? "").length}/30`)).toBeInTheDocument();
 
-    await user.clear(within(form).getByPlaceholderText("Name"));
-    await user.type(within(form).getByPlaceholderText("Name"), "Nova");
-    await user.click(within(form).getByRole("button", { name: "Save" }));
+      await user.clear(within(form).getByPlaceholderText("Name"));
+      await user.type(within(form).getByPlaceholderText("Name"), "Nova");
+      await user.click(within(form).getByRole("button", { name: "Save" }));
 
-    await waitFor(() => expect(toast.success).toHaveBeenCalledWith("Chat profile updated"));
-    expect(tables.callsOf("personas", "update")).toEqual([[{ name: "Nova", description: target.description ?? "" }]]);
-    expect(updateUserName.mock.calls).toEqual(renamesProfile ? [["Nova"]] : []);
-    expect(screen.queryByRole("dialog", { name: "Edit" })).not.toBeInTheDocument();
-    expect(queryClient.getQueryState(["relationship-persona", "r1"])?.isInvalidated).toBe(true);
-  });
+      await waitFor(() => expect(toast.success).toHaveBeenCalledWith("Chat profile updated"));
+      expect(tables.callsOf("personas", "update")).toEqual([
+        [{ name: "Nova", description: target.description ?? "" }],
+      ]);
+      expect(updateUserName.mock.calls).toEqual(renamesProfile ? [["Nova"]] : []);
+      expect(screen.queryByRole("dialog", { name: "Edit" })).not.toBeInTheDocument();
+      expect(queryClient.getQueryState(["relationship-persona", "r1"])?.isInvalidated).toBe(true);
+    },
+  );
 
   it("keeps the form and its fields open after a failed save", async () => {
     fakeBackendTables({ personas: [{ data: [MAIN] }, { error: denied }] });
@@ -189,7 +196,12 @@ describe("ChatProfileSheet main persona and delete", () => {
         { data: [MAIN, OTHER] },
         { data: null },
         { data: null },
-        { data: [{ ...OTHER, is_main: true }, { ...MAIN, is_main: false }] },
+        {
+          data: [
+            { ...OTHER, is_main: true },
+            { ...MAIN, is_main: false },
+          ],
+        },
       ],
     });
     const { user } = renderSheet();
@@ -221,7 +233,12 @@ describe("ChatProfileSheet main persona and delete", () => {
     await user.click(within(confirmation).getByRole("button", { name: "Delete" }));
 
     await waitFor(() => expect(onPersonaDelete).toHaveBeenCalledWith(OTHER.id, MAIN));
-    expect(tables.queries.map((query) => query.table)).toEqual(["personas", "relationships", "personas", "personas"]);
+    expect(tables.queries.map((query) => query.table)).toEqual([
+      "personas",
+      "relationships",
+      "personas",
+      "personas",
+    ]);
     expect(tables.callsOf("relationships", "update")).toEqual([[{ persona_id: MAIN.id }]]);
     expect(tables.callsOf("personas", "delete")).toEqual([[]]);
     expect(toast.success).toHaveBeenCalledWith("Chat profile deleted");
@@ -253,7 +270,9 @@ describe("ChatProfileSheet main persona and delete", () => {
 
     const refusal = await screen.findByRole("dialog", { name: /Cannot delete\s+main profile/ });
     await user.click(within(refusal).getByRole("button", { name: "Go Back" }));
-    await waitFor(() => expect(screen.queryByRole("dialog", { name: /Cannot delete/ })).not.toBeInTheDocument());
+    await waitFor(() =>
+      expect(screen.queryByRole("dialog", { name: /Cannot delete/ })).not.toBeInTheDocument(),
+    );
     expect(tables.queries).toHaveLength(1);
   });
 });

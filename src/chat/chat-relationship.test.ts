@@ -40,8 +40,16 @@ describe("chatBackgroundPath", () => {
     ["a story without a current episode", chat({}), "chars/mina.png"],
     ["a story whose episode has no background", chat({ current_episode_id: "e2" }), "chars/mina.png"],
     ["a story whose episode is not listed", chat({ current_episode_id: "e9" }), "chars/mina.png"],
-    ["a free-form chat that names an episode", chat({ narrative_mode: "free_form", current_episode_id: "e1" }), "chars/mina.png"],
-    ["a story with a malformed story record", chat({ current_episode_id: "e1", character_data: { branching_story: "x" } }), "chars/mina.png"],
+    [
+      "a free-form chat that names an episode",
+      chat({ narrative_mode: "free_form", current_episode_id: "e1" }),
+      "chars/mina.png",
+    ],
+    [
+      "a story with a malformed story record",
+      chat({ current_episode_id: "e1", character_data: { branching_story: "x" } }),
+      "chars/mina.png",
+    ],
     ["a chat whose character is gone", chat({ character: null }), null],
   ])("uses the right picture for %s", (_case, relationship, path) => {
     expect(chatBackgroundPath(relationship)).toBe(path);

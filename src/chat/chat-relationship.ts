@@ -24,7 +24,13 @@ export interface ChatPersona {
 /** The chat as the screen loads it: the relationship with its persona and character. */
 export type ChatRelationship = Pick<
   RelationshipRow,
-  "id" | "character_id" | "created_at" | "day_count" | "user_message_count" | "ai_model" | "current_episode_id"
+  | "id"
+  | "character_id"
+  | "created_at"
+  | "day_count"
+  | "user_message_count"
+  | "ai_model"
+  | "current_episode_id"
 > & {
   persona: ChatPersona | null;
   character: ChatCharacter | null;
@@ -53,7 +59,10 @@ export function chatBackgroundPath(
 }
 
 /** The chat's model, else the profile's, else the default; the legacy id "gemini" is normalised. */
-export function currentAiModel(chatModel: string | null | undefined, profileModel: string | null | undefined): string {
+export function currentAiModel(
+  chatModel: string | null | undefined,
+  profileModel: string | null | undefined,
+): string {
   return normalizeAiModelId(chatModel || profileModel || DEFAULT_AI_MODEL_ID);
 }
 

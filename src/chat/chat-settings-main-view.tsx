@@ -64,7 +64,11 @@ export function ChatSettingsMainView({
       <div className="flex flex-col gap-6 px-4 pb-8">
         {album.length > 0 && (
           <section className="flex flex-col gap-3">
-            <button type="button" onClick={onAlbumClick} className="flex items-center gap-1 text-left font-semibold">
+            <button
+              type="button"
+              onClick={onAlbumClick}
+              className="flex items-center gap-1 text-left font-semibold"
+            >
               {t("chatSettings.album")} ({progress.unlocked}/{progress.total})
               <ChevronRight size={18} />
             </button>

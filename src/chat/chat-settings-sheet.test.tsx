@@ -59,7 +59,8 @@ function fakeTables(rows: { relationships: Row[]; personas: Row[] }) {
       const key = (row: Row) => String(row[column as string]);
       found = [...found].sort((a, b) => (key(a) === key(b) ? 0 : key(a) < key(b) ? -sign : sign));
     }
-    if (argsOf("single")) return found[0] ? { data: found[0], error: null } : { data: null, error: { code: "PGRST116" } };
+    if (argsOf("single"))
+      return found[0] ? { data: found[0], error: null } : { data: null, error: { code: "PGRST116" } };
     return { data: argsOf("maybeSingle") ? (found[0] ?? null) : found, error: null };
   }
 
@@ -116,7 +117,10 @@ const albumRecord = (entries: number, triggered: string[]): UserCharacterAlbum =
   user_id: "u1",
   triggered_album_ids: triggered,
   character_data: {
-    album: Array.from({ length: entries }, (_, index) => ({ id: `a${index + 1}`, image_path: `album/${index + 1}.png` })),
+    album: Array.from({ length: entries }, (_, index) => ({
+      id: `a${index + 1}`,
+      image_path: `album/${index + 1}.png`,
+    })),
   },
 });
 
@@ -183,7 +187,12 @@ describe("ChatSettingsSheet opening and closing", () => {
     const user = userEvent.setup();
     const view = (open: boolean) => (
       <QueryClientProvider client={queryClient}>
-        <ChatSettingsSheet open={open} onOpenChange={onOpenChange} relationshipId="r1" selectedAiModel="gemini-2.5-flash" />
+        <ChatSettingsSheet
+          open={open}
+          onOpenChange={onOpenChange}
+          relationshipId="r1"
+          selectedAiModel="gemini-2.5-flash"
+        />
       </QueryClientProvider>
     );
     const { rerender } = render(view(false));
@@ -266,7 +275,10 @@ describe("ChatSettingsSheet model", () => {
     await user.click(within(sheet()).getByRole("button", { name: /Selected AI Model/ }));
     const gemini = await within(sheet()).findByRole("button", { name: /Gemini Models/ });
     expect(gemini).toHaveAttribute("aria-expanded", "true");
-    expect(within(sheet()).getByRole("button", { name: /Grok Models/ })).toHaveAttribute("aria-expanded", "false");
+    expect(within(sheet()).getByRole("button", { name: /Grok Models/ })).toHaveAttribute(
+      "aria-expanded",
+      "false",
+    );
 
     await user.click(within(sheet()).getByRole("button", { name: /Gemini 2.5 Flash/ }));
     expect(confirmModel).not.toHaveBeenCalled();
@@ -282,7 +294,10 @@ describe("ChatSettingsSheet model", () => {
     await act(async () => finish());
     expect(pro).toBeEnabled();
     expect(pro).toHaveAttribute("aria-pressed", "true");
-    expect(within(sheet()).getByRole("button", { name: /Gemini 2.5 Flash/ })).toHaveAttribute("aria-pressed", "false");
+    expect(within(sheet()).getByRole("button", { name: /Gemini 2.5 Flash/ })).toHaveAttribute(
+      "aria-pressed",
+      "false",
+    );
     expect(heading("Select Model")).toBeInTheDocument();
   });
 
@@ -307,8 +322,13 @@ describe("ChatSettingsSheet model", () => {
     const { user, sheet } = await openSheet({ confirmModel });
     await user.click(within(sheet()).getByRole("button", { name: /Selected AI Model/ }));
     await user.click(await within(sheet()).findByRole("button", { name: /Gemini 2.5 Pro/ }));
-    await waitFor(() => expect(console.error).toHaveBeenCalledWith("Failed to update AI model:", expect.any(Error)));
-    expect(within(sheet()).getByRole("button", { name: /Gemini 2.5 Flash/ })).toHaveAttribute("aria-pressed", "true");
+    await waitFor(() =>
+      expect(console.error).toHaveBeenCalledWith("Failed to update AI model:", expect.any(Error)),
+    );
+    expect(within(sheet()).getByRole("button", { name: /Gemini 2.5 Flash/ })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
   });
 
   it("hands the tap to onAiModelClick when it cannot change the model itself", async () => {
@@ -323,7 +343,10 @@ describe("ChatSettingsSheet model", () => {
 
 describe("ChatSettingsSheet user note", () => {
   it("limits the note to 500 until the expansion is confirmed, keeps the text when it is switched off, and saves", async () => {
-    const tables = fakeTables({ relationships: [relationshipRow({ user_notes_expanded: null })], personas: [] });
+    const tables = fakeTables({
+      relationships: [relationshipRow({ user_notes_expanded: null })],
+      personas: [],
+    });
     const { user, sheet } = await openSheet();
     await user.click(within(sheet()).getByRole("button", { name: "User Note" }));
     const note = within(sheet()).getByRole("textbox", { name: "User Note" });
@@ -337,7 +360,9 @@ describe("ChatSettingsSheet user note", () => {
     expect(within(sheet()).getByText("500/500")).toBeInTheDocument();
 
     await user.click(expansion);
-    const confirmation = await screen.findByRole("dialog", { name: /Expand user note\s+to 2000 characters\?/ });
+    const confirmation = await screen.findByRole("dialog", {
+      name: /Expand user note\s+to 2000 characters\?/,
+    });
     const panel = screen.getByRole("dialog", { name: "Chat Settings", hidden: true });
     await user.keyboard("{Escape}");
     expect(confirmation).toBeInTheDocument();
@@ -364,7 +389,11 @@ describe("ChatSettingsSheet user note", () => {
     await user.click(within(sheet()).getByRole("button", { name: "User Note" }));
     const expansion = within(sheet()).getByRole("switch");
     await user.click(expansion);
-    await user.click(within(await screen.findByRole("dialog", { name: /Expand user note/ })).getByRole("button", { name: "Cancel" }));
+    await user.click(
+      within(await screen.findByRole("dialog", { name: /Expand user note/ })).getByRole("button", {
+        name: "Cancel",
+      }),
+    );
     expect(expansion).toHaveAttribute("aria-checked", "false");
     expect(within(sheet()).getByText("0/500")).toBeInTheDocument();
   });
@@ -400,7 +429,9 @@ describe("ChatSettingsSheet user note", () => {
     await user.click(within(sheet()).getByRole("button", { name: "Back" }));
     tables.db.relationships = [];
     await user.click(within(sheet()).getByRole("button", { name: "User Note" }));
-    await waitFor(() => expect(console.error).toHaveBeenCalledWith("Failed to load user notes:", expect.anything()));
+    await waitFor(() =>
+      expect(console.error).toHaveBeenCalledWith("Failed to load user notes:", expect.anything()),
+    );
     expect(within(sheet()).getByRole("textbox", { name: "User Note" })).toHaveValue("stored draft");
   });
 });
@@ -424,7 +455,10 @@ describe("ChatSettingsSheet max output", () => {
   });
 
   it("chooses the third stop and saves 3, returning to the main view", async () => {
-    const tables = fakeTables({ relationships: [relationshipRow({ max_output_multiplier: null })], personas: [] });
+    const tables = fakeTables({
+      relationships: [relationshipRow({ max_output_multiplier: null })],
+      personas: [],
+    });
     const { user, sheet } = await openSheet();
     await user.click(within(sheet()).getByRole("button", { name: "Max Output" }));
     await within(sheet()).findByText("Default (500 tokens)");
@@ -477,7 +511,10 @@ describe("ChatSettingsSheet chat profile", () => {
   });
 
   it("stores a picked persona for the chat and shows it", async () => {
-    const tables = fakeTables({ relationships: [relationshipRow({ persona_id: OTHER.id })], personas: [MAIN, OTHER] });
+    const tables = fakeTables({
+      relationships: [relationshipRow({ persona_id: OTHER.id })],
+      personas: [MAIN, OTHER],
+    });
     const { user, queryClient } = await openSheet();
     await waitFor(() => expect(profileRow()).toHaveTextContent("Joon"));
     await user.click(profileRow());
@@ -492,18 +529,26 @@ describe("ChatSettingsSheet chat profile", () => {
   });
 
   it("drops the pick when it cannot be stored", async () => {
-    const tables = fakeTables({ relationships: [relationshipRow({ persona_id: OTHER.id })], personas: [MAIN, OTHER] });
+    const tables = fakeTables({
+      relationships: [relationshipRow({ persona_id: OTHER.id })],
+      personas: [MAIN, OTHER],
+    });
     tables.failing.add("relationships.update");
     const { user } = await openSheet();
     await waitFor(() => expect(profileRow()).toHaveTextContent("Joon"));
     await user.click(profileRow());
-    await user.click(within(await screen.findByRole("dialog", { name: "Chat Profiles 2" })).getByText("Mina"));
+    await user.click(
+      within(await screen.findByRole("dialog", { name: "Chat Profiles 2" })).getByText("Mina"),
+    );
     await waitFor(() => expect(tables.writes("relationships")).toHaveLength(1));
     await waitFor(() => expect(profileRow()).toHaveTextContent("Joon"));
   });
 
   it("switches the row to the main persona when the shown persona is deleted", async () => {
-    const tables = fakeTables({ relationships: [relationshipRow({ persona_id: OTHER.id })], personas: [MAIN, OTHER] });
+    const tables = fakeTables({
+      relationships: [relationshipRow({ persona_id: OTHER.id })],
+      personas: [MAIN, OTHER],
+    });
     const { user } = await openSheet();
     await waitFor(() => expect(profileRow()).toHaveTextContent("Joon"));
     await user.click(profileRow());

@@ -227,7 +227,9 @@ export function ChatSettingsSheet({
         onClose={close}
       />
     ),
-    album: <ChatSettingsAlbumView character={character} progress={progress} onBack={backToMain} onClose={close} />,
+    album: (
+      <ChatSettingsAlbumView character={character} progress={progress} onBack={backToMain} onClose={close} />
+    ),
   }[view];
 
   const state = open ? "open" : "closed";
@@ -239,7 +241,11 @@ export function ChatSettingsSheet({
           data-state={state}
           style={{ zIndex: STACKING_ORDER.drawer }}
         >
-          <div className="chat-settings-backdrop absolute inset-0 bg-black/50" data-state={state} onClick={close} />
+          <div
+            className="chat-settings-backdrop absolute inset-0 bg-black/50"
+            data-state={state}
+            onClick={close}
+          />
           <div
             role="dialog"
             aria-modal="true"

@@ -17,12 +17,20 @@ function finishReasonOf(metadata: unknown): string | undefined {
 function albumEntryOf(id: string | null | undefined, album: readonly AlbumEntry[]): AlbumEntry | null {
   const entry = id ? album.find((candidate) => candidate.id === id) : undefined;
   return entry
-    ? { id: entry.id, image_path: entry.image_path, video_path: entry.video_path, unlock_condition: entry.unlock_condition }
+    ? {
+        id: entry.id,
+        image_path: entry.image_path,
+        video_path: entry.video_path,
+        unlock_condition: entry.unlock_condition,
+      }
     : null;
 }
 
 /** History rows as display entries, continue requests left out, each with its unlocked album entry. */
-export function historyEntries(rows: readonly HistoryRow[], album: readonly AlbumEntry[]): LocalChatMessage[] {
+export function historyEntries(
+  rows: readonly HistoryRow[],
+  album: readonly AlbumEntry[],
+): LocalChatMessage[] {
   return rows
     .filter((row) => row.content !== CONTINUE_REQUEST)
     .map((row) => ({

@@ -18,7 +18,14 @@ export interface MaxOutputViewProps {
 const stopPosition = (index: number) => `${(index / (OUTPUT_MULTIPLIERS.length - 1)) * 100}%`;
 
 /** How long replies of this chat may grow: four stops from the default to five times the default. */
-export function MaxOutputView({ multiplier, onMultiplierChange, saving, onSave, onBack, onClose }: MaxOutputViewProps) {
+export function MaxOutputView({
+  multiplier,
+  onMultiplierChange,
+  saving,
+  onSave,
+  onBack,
+  onClose,
+}: MaxOutputViewProps) {
   const { t } = useTranslation("chat");
   const labelOf = (value: number) => (value === 1 ? t("chatSettings.default") : `${value}x`);
   const chosenIndex = OUTPUT_MULTIPLIERS.findIndex((value) => value === multiplier);
@@ -37,7 +44,9 @@ export function MaxOutputView({ multiplier, onMultiplierChange, saving, onSave, 
               {t("chatSettings.maxHearts", { multiplier: multiplier === 1 ? "1" : String(multiplier) })}
             </span>
           </div>
-          <p className="text-xs whitespace-pre-line text-white/60">{t("chatSettings.maxOutputDescription")}</p>
+          <p className="text-xs whitespace-pre-line text-white/60">
+            {t("chatSettings.maxOutputDescription")}
+          </p>
         </div>
         <div className="px-3">
           <div className="relative h-6">

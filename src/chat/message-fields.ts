@@ -1,2 +1,3 @@
-export const FREE_FORM_MESSAGE_FIELDS = "id, content, sender_type, created_at, day_count, triggered_album_id, llm_metadata";
+export const FREE_FORM_MESSAGE_FIELDS =
+  "id, content, sender_type, created_at, day_count, triggered_album_id, llm_metadata";
 export const STORY_MESSAGE_FIELDS = `${FREE_FORM_MESSAGE_FIELDS}, episode_id`;

@@ -18,7 +18,12 @@ describe("toMessageSegments", () => {
     ["a user message without asterisks", "안녕하세요", true, [message("안녕하세요", 0)]],
     ["a user action then a word", "*웃으며* 안녕", true, [situation("웃으며", 0), message("안녕", 1)]],
     ["a user message with quotes is still read by asterisks", '"hi"', true, [message('"hi"', 0)]],
-    ["a reply with neither runs is one situation", "그녀가 창밖을 본다.", false, [situation("그녀가 창밖을 본다.", 0)]],
+    [
+      "a reply with neither runs is one situation",
+      "그녀가 창밖을 본다.",
+      false,
+      [situation("그녀가 창밖을 본다.", 0)],
+    ],
     [
       "a reply with a quoted phrase between two plain phrases",
       '그가 웃는다. "안녕" 그리고 떠난다.',
@@ -55,7 +60,7 @@ describe("splitters", () => {
     ["", [stage("")]],
     ["no quotes here ", [stage("no quotes here")]],
     ["a \u201Chi\u201D b", [stage("a"), dialogue("\u201Chi\u201D"), stage("b")]],
-    ["『x》 and \"y\u201D", [dialogue("『x》"), stage("and"), dialogue("\"y\u201D")]],
+    ['『x》 and "y\u201D', [dialogue("『x》"), stage("and"), dialogue('"y\u201D')]],
     ['""x"', [stage('"'), dialogue('"x"')]],
   ])("splitByQuotes(%j)", (text, pieces) => {
     expect(splitByQuotes(text)).toEqual(pieces);

@@ -63,7 +63,9 @@ function splitByRuns(
 
 /** Text outside "*…*" runs is dialogue, each run's inside is stage. */
 export function splitByAsterisks(text: string): TextPiece[] {
-  return splitByRuns(text, isAsterisk, "dialogue", (inner) => (inner.trim() ? { type: "stage", text: inner } : null));
+  return splitByRuns(text, isAsterisk, "dialogue", (inner) =>
+    inner.trim() ? { type: "stage", text: inner } : null,
+  );
 }
 
 /** Quoted runs (with their marks) are dialogue, the text between them is stage. */

@@ -17,7 +17,8 @@ export interface PersonaFormDialogProps {
   onSave(): void;
 }
 
-const FIELD = "w-full rounded-[8px] border border-white/15 bg-white/5 px-3 py-2 text-sm text-white outline-none focus:border-[#FF385D]";
+const FIELD =
+  "w-full rounded-[8px] border border-white/15 bg-white/5 px-3 py-2 text-sm text-white outline-none focus:border-[#FF385D]";
 
 /** A change that would not fit is dropped whole (a longer paste is not cut to size). */
 const fits = (text: string, limit: number) => text.length <= limit;
@@ -52,7 +53,9 @@ export function PersonaFormDialog({
           className={`mt-2 ${FIELD}`}
           value={name}
           placeholder={t("personas.name")}
-          onChange={(event) => fits(event.target.value, PERSONA_NAME_MAX_LENGTH) && onNameChange(event.target.value)}
+          onChange={(event) =>
+            fits(event.target.value, PERSONA_NAME_MAX_LENGTH) && onNameChange(event.target.value)
+          }
         />
         <p className="mt-1 text-right text-xs text-white/50">
           {name.length}/{PERSONA_NAME_MAX_LENGTH}
@@ -66,7 +69,8 @@ export function PersonaFormDialog({
           value={description}
           placeholder={t("personas.descriptionPlaceholder")}
           onChange={(event) =>
-            fits(event.target.value, PERSONA_DESCRIPTION_MAX_LENGTH) && onDescriptionChange(event.target.value)
+            fits(event.target.value, PERSONA_DESCRIPTION_MAX_LENGTH) &&
+            onDescriptionChange(event.target.value)
           }
         />
         <p className="mt-1 text-right text-xs text-white/50">

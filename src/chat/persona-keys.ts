@@ -9,5 +9,6 @@ export const personaKeys = {
 export const relationshipPersonaKeys = {
   all: ["relationship-persona"] as const,
   ofRelationship: (relationshipId: string) => ["relationship-persona", relationshipId] as const,
-  ofCharacter: (userId: string, characterId: string) => ["relationship-persona", userId, characterId] as const,
+  ofCharacter: (userId: string, characterId: string) =>
+    ["relationship-persona", userId, characterId] as const,
 };

@@ -47,17 +47,22 @@ describe("addPersona", () => {
     { loaded: [], isMain: true },
     { loaded: [MAIN], isMain: false },
     { loaded: [MAIN, OTHER], isMain: false },
-  ])("marks the new persona main only when the loaded list is empty ($loaded.length loaded)", async ({ loaded, isMain }) => {
-    const tables = fakeBackendTables({ personas: [{ data: null }] });
-    await addPersona(context(loaded), { name: " Ari ", description: "" });
-    expect(tables.callsOf("personas", "insert")).toEqual([
-      [{ user_id: "u1", name: " Ari ", description: "", is_main: isMain }],
-    ]);
-  });
+  ])(
+    "marks the new persona main only when the loaded list is empty ($loaded.length loaded)",
+    async ({ loaded, isMain }) => {
+      const tables = fakeBackendTables({ personas: [{ data: null }] });
+      await addPersona(context(loaded), { name: " Ari ", description: "" });
+      expect(tables.callsOf("personas", "insert")).toEqual([
+        [{ user_id: "u1", name: " Ari ", description: "", is_main: isMain }],
+      ]);
+    },
+  );
 
   it("fails without a user before writing anything", async () => {
     const tables = fakeBackendTables({});
-    await expect(addPersona(context([], null), { name: "Ari", description: "" })).rejects.toThrow("Not authenticated");
+    await expect(addPersona(context([], null), { name: "Ari", description: "" })).rejects.toThrow(
+      "Not authenticated",
+    );
     expect(tables.queries).toEqual([]);
   });
 });
@@ -82,7 +87,9 @@ describe("editPersona", () => {
     expect(ctx.updateUserName).not.toHaveBeenCalled();
 
     ctx.updateUserName.mockRejectedValueOnce(new Error("profile down"));
-    await expect(editPersona(ctx, { id: MAIN.id, name: "Nova", description: "" })).rejects.toThrow("profile down");
+    await expect(editPersona(ctx, { id: MAIN.id, name: "Nova", description: "" })).rejects.toThrow(
+      "profile down",
+    );
   });
 });
 
@@ -147,8 +154,18 @@ describe("deletePersona", () => {
 
   it.each([
     { case: "no user", ctx: () => context([MAIN, OTHER], null), id: OTHER.id, message: "Not authenticated" },
-    { case: "no main persona loaded", ctx: () => context([OTHER]), id: OTHER.id, message: "No main persona found" },
-    { case: "the main persona itself", ctx: () => context([MAIN, OTHER]), id: MAIN.id, message: "cannot be deleted" },
+    {
+      case: "no main persona loaded",
+      ctx: () => context([OTHER]),
+      id: OTHER.id,
+      message: "No main persona found",
+    },
+    {
+      case: "the main persona itself",
+      ctx: () => context([MAIN, OTHER]),
+      id: MAIN.id,
+      message: "cannot be deleted",
+    },
   ])("refuses $case without writing", async ({ ctx, id, message }) => {
     const tables = fakeBackendTables({});
     await expect(deletePersona(ctx(), id)).rejects.toThrow(message);

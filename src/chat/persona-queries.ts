@@ -54,7 +54,10 @@ export async function fetchMainPersona(userId: string): Promise<Persona | null> 
 }
 
 /** The first persona of a user becomes the main one; later ones never do. */
-export async function addPersona(context: PersonaWriteContext, { name, description }: PersonaFields): Promise<void> {
+export async function addPersona(
+  context: PersonaWriteContext,
+  { name, description }: PersonaFields,
+): Promise<void> {
   const userId = signedInUser(context);
   const { error } = await backendClient
     .from("personas")

@@ -16,7 +16,8 @@ export interface PersonaRowProps {
   onDelete(): void;
 }
 
-const MENU_ITEM = "cursor-pointer rounded-[6px] px-3 py-2 text-sm outline-none data-[highlighted]:bg-white/10";
+const MENU_ITEM =
+  "cursor-pointer rounded-[6px] px-3 py-2 text-sm outline-none data-[highlighted]:bg-white/10";
 
 /** One persona of the list: name, main badge, description and its menu of actions. */
 export function PersonaRow({ persona, marked, onPick, onSetMain, onEdit, onDelete }: PersonaRowProps) {
@@ -31,14 +32,19 @@ export function PersonaRow({ persona, marked, onPick, onSetMain, onEdit, onDelet
           </span>
         )}
       </span>
-      {persona.description && <span className="line-clamp-2 text-sm text-white/60">{persona.description}</span>}
+      {persona.description && (
+        <span className="line-clamp-2 text-sm text-white/60">{persona.description}</span>
+      )}
     </>
   );
 
   return (
     <li
       aria-current={marked ? "true" : undefined}
-      className={cx("flex items-center gap-2 rounded-[12px] bg-white/5 px-4 py-3", marked && "ring-2 ring-[#FF385D]")}
+      className={cx(
+        "flex items-center gap-2 rounded-[12px] bg-white/5 px-4 py-3",
+        marked && "ring-2 ring-[#FF385D]",
+      )}
     >
       {onPick ? (
         <button

@@ -61,6 +61,9 @@ export async function fetchRelationshipPersona(relationshipId: string): Promise<
 }
 
 export async function saveRelationshipPersona(relationshipId: string, personaId: string): Promise<void> {
-  const { error } = await backendClient.from("relationships").update({ persona_id: personaId }).eq("id", relationshipId);
+  const { error } = await backendClient
+    .from("relationships")
+    .update({ persona_id: personaId })
+    .eq("id", relationshipId);
   if (error) throw error;
 }

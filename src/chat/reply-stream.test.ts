@@ -272,7 +272,9 @@ describe("reading the stream", () => {
       ),
     );
     await expect(sendStoryReply({ relationshipId: "r", text: "t" }, h, logEvent)).resolves.toBe("finished");
-    expect(h.onFinal).toHaveBeenCalledWith(expect.objectContaining({ message_id: "m2", triggered_album: null }));
+    expect(h.onFinal).toHaveBeenCalledWith(
+      expect.objectContaining({ message_id: "m2", triggered_album: null }),
+    );
   });
 
   it("raises the connection's own error when the body breaks", async () => {

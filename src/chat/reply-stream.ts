@@ -63,19 +63,27 @@ function malformed(): never {
 
 /** An unlocked album entry as the stream names it, or null for anything that is not one. */
 function albumEntryOf(value: unknown): AlbumEntry | null {
-  return isRecord(value) && typeof value.id === "string" && value.id ? (value as unknown as AlbumEntry) : null;
+  return isRecord(value) && typeof value.id === "string" && value.id
+    ? (value as unknown as AlbumEntry)
+    : null;
 }
 
 function chatCompletionOf(event: Record<string, unknown>): ChatCompletion {
   const payload = isRecord(event.data) ? event.data : event;
   const message = payload.message;
-  if (!isRecord(message) || typeof message.id !== "string" || !message.id || typeof message.content !== "string")
+  if (
+    !isRecord(message) ||
+    typeof message.id !== "string" ||
+    !message.id ||
+    typeof message.content !== "string"
+  )
     malformed();
   return { ...payload, triggered_album: albumEntryOf(payload.triggered_album) } as unknown as ChatCompletion;
 }
 
 function storyDoneOf(event: Record<string, unknown>): StoryDone {
-  if (typeof event.message_id !== "string" || !event.message_id || typeof event.content !== "string") malformed();
+  if (typeof event.message_id !== "string" || !event.message_id || typeof event.content !== "string")
+    malformed();
   return { ...event, triggered_album: albumEntryOf(event.triggered_album) } as unknown as StoryDone;
 }
 

@@ -28,7 +28,12 @@ export type ReplyTypingAction =
   /** The streamed reply is gone: typed out, failed, empty or refused. */
   | { type: "reply-cleared" };
 
-const NO_STREAMING_REPLY: StreamingReply = { messageId: null, content: "", isReceiving: false, isTyping: false };
+const NO_STREAMING_REPLY: StreamingReply = {
+  messageId: null,
+  content: "",
+  isReceiving: false,
+  isTyping: false,
+};
 
 export const IDLE_TYPING_STATE: ReplyTypingState = {
   isWaitingResponse: false,
@@ -42,9 +47,16 @@ export function replyTypingReducer(state: ReplyTypingState, action: ReplyTypingA
     case "type-fast":
       return isReplyUnderWay(state)
         ? { ...state, messageId: action.messageId, shouldTypeFast: true }
-        : { isWaitingResponse: false, messageId: action.messageId, shouldTypeFast: true, streaming: NO_STREAMING_REPLY };
+        : {
+            isWaitingResponse: false,
+            messageId: action.messageId,
+            shouldTypeFast: true,
+            streaming: NO_STREAMING_REPLY,
+          };
     case "typing-finished":
-      return state.messageId === action.messageId ? { ...state, messageId: null, shouldTypeFast: false } : state;
+      return state.messageId === action.messageId
+        ? { ...state, messageId: null, shouldTypeFast: false }
+        : state;
     case "reply-started":
       return {
         ...state,
@@ -57,7 +69,11 @@ export function replyTypingReducer(state: ReplyTypingState, action: ReplyTypingA
         : { ...state, streaming: { ...state.streaming, content: state.streaming.content + action.piece } };
     case "reply-completed":
       return state.streaming.isReceiving
-        ? { ...state, isWaitingResponse: false, streaming: { ...state.streaming, isReceiving: false, isTyping: true } }
+        ? {
+            ...state,
+            isWaitingResponse: false,
+            streaming: { ...state.streaming, isReceiving: false, isTyping: true },
+          }
         : state;
     case "reply-cleared":
       return { ...state, isWaitingResponse: false, streaming: NO_STREAMING_REPLY };

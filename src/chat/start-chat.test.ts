@@ -15,14 +15,22 @@ beforeEach(() => {
 });
 
 function invokeAnswer(answer: { data: unknown; error: unknown }) {
-  return vi.spyOn(Object.getPrototypeOf(backendClient.functions), "invoke").mockResolvedValue(answer as never);
+  return vi
+    .spyOn(Object.getPrototypeOf(backendClient.functions), "invoke")
+    .mockResolvedValue(answer as never);
 }
 
 describe("startOrNavigateToChat", () => {
   it("opens the signed-in user's newest active chat with the character", async () => {
     const tables = fakeBackendTables({ relationships: [{ data: { id: "r-new" } }] });
     const onSuccess = vi.fn();
-    await startOrNavigateToChat({ characterId: "c1", characterName: "민수", onSuccess, logEvent, from: "character_page" });
+    await startOrNavigateToChat({
+      characterId: "c1",
+      characterName: "민수",
+      onSuccess,
+      logEvent,
+      from: "character_page",
+    });
     expect(onSuccess).toHaveBeenCalledWith("r-new");
     expect(tables.callsOf("relationships", "eq")).toEqual([
       ["character_id", "c1"],
@@ -32,7 +40,13 @@ describe("startOrNavigateToChat", () => {
     expect(tables.callsOf("relationships", "order")).toEqual([["updated_at", { ascending: false }]]);
     expect(logEvent).toHaveBeenCalledWith({
       name: "navigate_to_existing_chat",
-      params: { character_id: "c1", character_name: "민수", relationship_id: "r-new", from_relationship_id: "", from: "character_page" },
+      params: {
+        character_id: "c1",
+        character_name: "민수",
+        relationship_id: "r-new",
+        from_relationship_id: "",
+        from: "character_page",
+      },
     });
   });
 
@@ -41,13 +55,18 @@ describe("startOrNavigateToChat", () => {
     const invoke = invokeAnswer({ data: { relationship: { id: "r9" } }, error: null });
     const onSuccess = vi.fn();
     await startOrNavigateToChat({ characterId: "c1", onSuccess, logEvent });
-    expect(invoke).toHaveBeenCalledWith("start-relationship", { body: { character_id: "c1", app_variant: "mavelune" } });
+    expect(invoke).toHaveBeenCalledWith("start-relationship", {
+      body: { character_id: "c1", app_variant: "mavelune" },
+    });
     expect(onSuccess).toHaveBeenCalledWith("r9");
   });
 
   it.each([
     ["an Error", new Error("boom")],
-    ["a query error as the backend client reports it", { message: "boom", code: "42501", details: null, hint: null }],
+    [
+      "a query error as the backend client reports it",
+      { message: "boom", code: "42501", details: null, hint: null },
+    ],
   ])("reports a failed look-up (%s) through the error event and onError", async (_name, queryError) => {
     fakeBackendTables({ relationships: [{ error: queryError }] });
     const onError = vi.fn();
@@ -70,11 +89,18 @@ describe("startNewChat", () => {
     expect(invoke).toHaveBeenCalledWith("start-relationship", {
       body: { character_id: "c1", persona_id: "p1", app_variant: "mavelune" },
     });
-    expect(logEvent.mock.calls.map(([event]) => event.name)).toEqual(["new_story_from_chat_clicked", "new_relationship_created"]);
+    expect(logEvent.mock.calls.map(([event]) => event.name)).toEqual([
+      "new_story_from_chat_clicked",
+      "new_relationship_created",
+    ]);
   });
 
   it.each([
-    ["no relationship id", { data: {}, error: null }, "Failed to create relationship: No relationship ID returned"],
+    [
+      "no relationship id",
+      { data: {}, error: null },
+      "Failed to create relationship: No relationship ID returned",
+    ],
     ["a refused call", { data: null, error: new Error("refused") }, "refused"],
     ["an error without a message", { data: null, error: {} }, "Unknown error"],
   ])("ends %s in the error event without success", async (_name, answer, message) => {

@@ -13,13 +13,21 @@ export interface StartChatOptions {
 
 /** The failure's message; the backend client reports query errors as plain records with a `message`. */
 function messageOf(error: unknown): string {
-  const message = typeof error === "object" && error !== null ? (error as { message?: unknown }).message : undefined;
+  const message =
+    typeof error === "object" && error !== null ? (error as { message?: unknown }).message : undefined;
   return typeof message === "string" && message ? message : "Unknown error";
 }
 
 /** Always starts a new relationship through "start-relationship". Never raises. */
 export async function startNewChat(options: StartChatOptions & { personaId?: string }): Promise<void> {
-  const { characterId, characterName = "", currentRelationshipId = "", personaId, from = "", logEvent } = options;
+  const {
+    characterId,
+    characterName = "",
+    currentRelationshipId = "",
+    personaId,
+    from = "",
+    logEvent,
+  } = options;
   logEvent?.({
     name: "new_story_from_chat_clicked",
     params: {
@@ -34,7 +42,11 @@ export async function startNewChat(options: StartChatOptions & { personaId?: str
     const { data, error } = await backendClient.functions.invoke<{ relationship?: { id?: string } }>(
       "start-relationship",
       {
-        body: { character_id: characterId, ...(personaId ? { persona_id: personaId } : {}), app_variant: getAppVariant() },
+        body: {
+          character_id: characterId,
+          ...(personaId ? { persona_id: personaId } : {}),
+          app_variant: getAppVariant(),
+        },
       },
     );
     if (error) {

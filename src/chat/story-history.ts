@@ -7,7 +7,14 @@ const STORY_HISTORY_PAGE_SIZE = 1000;
 
 type StoryRow = Pick<
   Message,
-  "id" | "content" | "sender_type" | "created_at" | "day_count" | "triggered_album_id" | "episode_id" | "llm_metadata"
+  | "id"
+  | "content"
+  | "sender_type"
+  | "created_at"
+  | "day_count"
+  | "triggered_album_id"
+  | "episode_id"
+  | "llm_metadata"
 >;
 
 /** A story's whole history, oldest first, read 1000 rows at a time; any failed page fails the read. */

@@ -6,7 +6,9 @@ function message(id: string, fields: Partial<LocalChatMessage> = {}): LocalChatM
   return { id, content: "", sender_type: "character", created_at: "2026-01-01T00:00:00Z", ...fields };
 }
 
-const characters = [{ name: "민수", role: "{userName}의 친구", description: "{username}을 좋아한다 {USERNAME}" }];
+const characters = [
+  { name: "민수", role: "{userName}의 친구", description: "{username}을 좋아한다 {USERNAME}" },
+];
 
 describe("prepareBranchingStoryCharacters", () => {
   it("puts a name with replacement patterns in as written", () => {
@@ -15,7 +17,9 @@ describe("prepareBranchingStoryCharacters", () => {
 
   it("reads a missing text of a stored character as empty", () => {
     const stored = [{ name: "민수" } as unknown as (typeof characters)[number]];
-    expect(prepareBranchingStoryCharacters(stored, "지안")).toEqual([{ name: "민수", role: "", description: "" }]);
+    expect(prepareBranchingStoryCharacters(stored, "지안")).toEqual([
+      { name: "민수", role: "", description: "" },
+    ]);
   });
 
   it("fills both placeholders and leaves other capitals", () => {
@@ -37,7 +41,12 @@ describe("processBranchingStoryMessages", () => {
       characterAlbumData: [],
       preparedCharactersList: characters,
     });
-    expect(processedMessages.map((processed) => processed.appearance_characters)).toEqual([["민수"], [], [], []]);
+    expect(processedMessages.map((processed) => processed.appearance_characters)).toEqual([
+      ["민수"],
+      [],
+      [],
+      [],
+    ]);
     expect(processedMessages[1]!.segments).toBeUndefined();
     expect([...appearedCharacterNames]).toEqual(["민수", "행인"]);
   });

@@ -30,7 +30,10 @@ function fillUserName(text: unknown, userName: string): string {
 }
 
 /** Story characters with the user's name in place of "{userName}" and "{username}". */
-export function prepareBranchingStoryCharacters<C extends StoryCharacter>(characters: readonly C[], userName: string): C[] {
+export function prepareBranchingStoryCharacters<C extends StoryCharacter>(
+  characters: readonly C[],
+  userName: string,
+): C[] {
   return characters.map((character) => ({
     ...character,
     role: fillUserName(character.role, userName),
@@ -43,7 +46,12 @@ function albumEntryOf(id: string | null | undefined, album: readonly AlbumEntry[
   if (!id || album.length === 0) return null;
   const entry = album.find((candidate) => candidate.id === id);
   return entry
-    ? { id: entry.id, image_path: entry.image_path, video_path: entry.video_path, unlock_condition: entry.unlock_condition }
+    ? {
+        id: entry.id,
+        image_path: entry.image_path,
+        video_path: entry.video_path,
+        unlock_condition: entry.unlock_condition,
+      }
     : null;
 }
 

@@ -6,7 +6,12 @@ const dialogue = (speaker: string, content: string) => ({ type: "dialogue", spea
 
 describe("parseBranchingStoryContent", () => {
   it.each([
-    ["a speaker with a note, then an episode tag", "민수 (속마음): 괜찮아\n[에피소드 분기: E2]", [dialogue("민수", "괜찮아")], ["민수"]],
+    [
+      "a speaker with a note, then an episode tag",
+      "민수 (속마음): 괜찮아\n[에피소드 분기: E2]",
+      [dialogue("민수", "괜찮아")],
+      ["민수"],
+    ],
     ["one line between asterisks", "*비가 내린다*", [narration("비가 내린다")], []],
     [
       "a first line between asterisks loses only its opening asterisk",
@@ -29,7 +34,12 @@ describe("parseBranchingStoryContent", () => {
     ["a clock time reads as a speaker", "12:30 기차가 떠난다", [dialogue("12", "30 기차가 떠난다")], ["12"]],
     ["a line ending in its only colon is narration", "그가 말했다:", [narration("그가 말했다:")], []],
     ["a line beginning with its only colon is narration", ":조용하다", [narration(":조용하다")], []],
-    ["the first note goes up to the last closing parenthesis", "A (x) B (y): hi", [dialogue("A", "hi")], ["A"]],
+    [
+      "the first note goes up to the last closing parenthesis",
+      "A (x) B (y): hi",
+      [dialogue("A", "hi")],
+      ["A"],
+    ],
     ["a leading note leaves a leading blank", "(aside) Mina: hi", [dialogue(" Mina", "hi")], [" Mina"]],
     ["a speaker that is only a note stays a dialogue", "(속마음): 음", [dialogue("", "음")], []],
     [
@@ -38,10 +48,25 @@ describe("parseBranchingStoryContent", () => {
       [narration("x"), narration("a* b *c"), narration("y")],
       [],
     ],
-    ["an opening asterisk without a closing one stays", "x\n*걷는다\ny", [narration("x"), narration("*걷는다"), narration("y")], []],
-    ["blank lines are skipped and speakers listed once", "A: 1\n\n  \nB: 2\nA: 3", [dialogue("A", "1"), dialogue("B", "2"), dialogue("A", "3")], ["A", "B"]],
+    [
+      "an opening asterisk without a closing one stays",
+      "x\n*걷는다\ny",
+      [narration("x"), narration("*걷는다"), narration("y")],
+      [],
+    ],
+    [
+      "blank lines are skipped and speakers listed once",
+      "A: 1\n\n  \nB: 2\nA: 3",
+      [dialogue("A", "1"), dialogue("B", "2"), dialogue("A", "3")],
+      ["A", "B"],
+    ],
     ["an unclosed tag stays", "[에피소드 분기: E2", [dialogue("[에피소드 분기", "E2")], ["[에피소드 분기"]],
-    ["an empty tag stays", "밤\n[에피소드 분기:]", [narration("밤"), dialogue("[에피소드 분기", "]")], ["[에피소드 분기"]],
+    [
+      "an empty tag stays",
+      "밤\n[에피소드 분기:]",
+      [narration("밤"), dialogue("[에피소드 분기", "]")],
+      ["[에피소드 분기"],
+    ],
   ])("%s", (_name, text, segments, characterNames) => {
     expect(parseBranchingStoryContent(text)).toEqual({ segments, characterNames });
   });
@@ -56,7 +81,11 @@ describe("the typewriters' variants", () => {
   });
 
   it.each([
-    ["the wrapped reply drops the opening asterisk by its own rule", "* 밤이다\n민수: 안녕\n끝났다 *", [narration("밤이다"), dialogue("민수", "안녕"), narration("끝났다 *")]],
+    [
+      "the wrapped reply drops the opening asterisk by its own rule",
+      "* 밤이다\n민수: 안녕\n끝났다 *",
+      [narration("밤이다"), dialogue("민수", "안녕"), narration("끝났다 *")],
+    ],
     ["a line of an asterisk and a word still streaming in", "*걷는", [narration("걷는")]],
     ["the tag is gone while streaming too", "A: 응 [에피소드 분기: E3]", [dialogue("A", "응")]],
   ])("streaming: %s", (_name, text, segments) => {

@@ -94,8 +94,13 @@ function parseLines(text: string, rules: LineRules): StorySegment[] {
 }
 
 /** A finished story reply: its segments and the distinct speakers in order of their first line. */
-export function parseBranchingStoryContent(text: string): { segments: StorySegment[]; characterNames: string[] } {
-  const segments = parseLines(removeOuterAsteriskRuns(removeEpisodeTags(text).trim()), { openNarration: false });
+export function parseBranchingStoryContent(text: string): {
+  segments: StorySegment[];
+  characterNames: string[];
+} {
+  const segments = parseLines(removeOuterAsteriskRuns(removeEpisodeTags(text).trim()), {
+    openNarration: false,
+  });
   const characterNames: string[] = [];
   const seen = new Set<string>();
   for (const segment of segments) {

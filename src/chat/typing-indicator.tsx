@@ -53,7 +53,10 @@ export function TypingIndicator() {
   useTypingHaptics();
 
   useEffect(() => {
-    const interval = setInterval(() => setStatus((index) => (index + 1) % STATUS_KEYS.length), STATUS_INTERVAL_MS);
+    const interval = setInterval(
+      () => setStatus((index) => (index + 1) % STATUS_KEYS.length),
+      STATUS_INTERVAL_MS,
+    );
     return () => clearInterval(interval);
   }, []);
 

@@ -31,17 +31,29 @@ export function useAiModels(): { data: AiProvider[] | undefined; isPending: bool
 
 const NO_PROVIDERS: AiProvider[] = [];
 
-export function useAiModelSelection({ currentModel, autoExpand = false }: { currentModel: string; autoExpand?: boolean }) {
+export function useAiModelSelection({
+  currentModel,
+  autoExpand = false,
+}: {
+  currentModel: string;
+  autoExpand?: boolean;
+}) {
   const { i18n } = useTranslation();
   const { data, isPending, isError } = useAiModels();
   const providers = isPending ? NO_PROVIDERS : isError ? fallbackAiProviders : (data ?? NO_PROVIDERS);
   const normalized = normalizeAiModelId(currentModel);
   const [selectedModel, setSelectedModel] = useState(normalized);
   const [expandedProvider, setExpandedProvider] = useState<string | null>(null);
-  const [followed, setFollowed] = useState<{ model: string; autoExpand: boolean; providers: AiProvider[] } | null>(
-    null,
-  );
-  if (followed?.model !== normalized || followed.autoExpand !== autoExpand || followed.providers !== providers) {
+  const [followed, setFollowed] = useState<{
+    model: string;
+    autoExpand: boolean;
+    providers: AiProvider[];
+  } | null>(null);
+  if (
+    followed?.model !== normalized ||
+    followed.autoExpand !== autoExpand ||
+    followed.providers !== providers
+  ) {
     setFollowed({ model: normalized, autoExpand, providers });
     setSelectedModel(normalized);
     if (autoExpand) setExpandedProvider(findProviderOfModel(providers, normalized));
@@ -51,8 +63,10 @@ export function useAiModelSelection({ currentModel, autoExpand = false }: { curr
     setExpandedProvider((open) => (open === providerId ? null : providerId));
   }, []);
 
-  const getLocalizedText = useCallback((text: LocalizedText) => localizedText(text, i18n.resolvedLanguage ?? i18n.language),
-    [i18n.resolvedLanguage, i18n.language],);
+  const getLocalizedText = useCallback(
+    (text: LocalizedText) => localizedText(text, i18n.resolvedLanguage ?? i18n.language),
+    [i18n.resolvedLanguage, i18n.language],
+  );
 
   return useMemo(
     () => ({

@@ -22,7 +22,8 @@ export function useChatPersona(relationshipId: string | null | undefined) {
   const [picked, setPicked] = useState<Persona | null>(null);
   const shownPersona = picked ?? chatPersona.data ?? mainPersona.data ?? null;
 
-  const dropPick = (persona: Persona) => setPicked((current) => (current?.id === persona.id ? null : current));
+  const dropPick = (persona: Persona) =>
+    setPicked((current) => (current?.id === persona.id ? null : current));
 
   const pickPersona = (persona: Persona) => {
     setPicked(persona);

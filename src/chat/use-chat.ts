@@ -19,7 +19,8 @@ export function useChat(chatId: string, userId: string | null) {
   );
 
   const setChatAiModel = useCallback(
-    (modelId: string) => update((chat) => ({ ...chat, relationship: { ...chat.relationship, ai_model: modelId } })),
+    (modelId: string) =>
+      update((chat) => ({ ...chat, relationship: { ...chat.relationship, ai_model: modelId } })),
     [update],
   );
 

@@ -10,7 +10,14 @@ vi.mock("../app/auth/auth-context", () => ({
   useAuthContext: () => ({ user: session.user, isAnonymousUser: session.user?.is_anonymous === true }),
 }));
 
-const MAIN = { id: "p1", user_id: "u1", name: "Mina", description: null, is_main: true, created_at: "2026-01-01" };
+const MAIN = {
+  id: "p1",
+  user_id: "u1",
+  name: "Mina",
+  description: null,
+  is_main: true,
+  created_at: "2026-01-01",
+};
 
 function renderMainPersona(user: typeof session.user) {
   session.user = user;

@@ -45,7 +45,10 @@ beforeEach(() => {
 describe("deleting", () => {
   it("deletes the last user message with the reply after it, by their server ids", async () => {
     const tables = fakeBackendTables({ messages: [{ data: null }] });
-    const chat = setup([entry("m0", "character"), entry("user-1-a", "user"), entry("m2", "character")], [["user-1-a", "m1"]]);
+    const chat = setup(
+      [entry("m0", "character"), entry("user-1-a", "user"), entry("m2", "character")],
+      [["user-1-a", "m1"]],
+    );
     await act(() => chat.result.current.actions.handleDeleteMessage("user-1-a"));
     expect(tables.callsOf("messages", "eq")).toEqual([
       ["id", "m1"],
@@ -90,7 +93,11 @@ describe("deleting", () => {
 describe("retry and edit", () => {
   it("retries by deleting the failed row and resending its text as a resend", async () => {
     const tables = fakeBackendTables({ messages: [{ error: { message: "gone" } }] });
-    const chat = setup([entry("m0", "character"), entry("user-9-z", "user", "다시")], [["user-9-z", "m9"]], ["user-9-z"]);
+    const chat = setup(
+      [entry("m0", "character"), entry("user-9-z", "user", "다시")],
+      [["user-9-z", "m9"]],
+      ["user-9-z"],
+    );
     await act(() => chat.result.current.actions.handleRetryMessage("user-9-z"));
     expect(tables.callsOf("messages", "eq")).toEqual([["id", "m9"]]);
     expect(chat.ids()).toEqual(["m0"]);
@@ -117,7 +124,12 @@ describe("retry and edit", () => {
 
   it.each([
     ["without a reply after it", [entry("m1", "user")], [{ data: null }], "Cannot edit this message"],
-    ["when the delete fails", [entry("m1", "user"), entry("m2", "character")], [{ error: { message: "x" } }], "Failed to delete message"],
+    [
+      "when the delete fails",
+      [entry("m1", "user"), entry("m2", "character")],
+      [{ error: { message: "x" } }],
+      "Failed to delete message",
+    ],
   ])("sends nothing %s", async (_name, list, answers, toastText) => {
     fakeBackendTables({ messages: answers });
     const chat = setup(list);

@@ -55,7 +55,10 @@ export function useMessageActions({
       const failed = () => toast.error(t("chat.deleteMessageFailed"));
       try {
         if (reply) {
-          const [user, character] = await Promise.all([deleteRow(serverIdOf(displayId)), deleteRow(serverIdOf(reply.id))]);
+          const [user, character] = await Promise.all([
+            deleteRow(serverIdOf(displayId)),
+            deleteRow(serverIdOf(reply.id)),
+          ]);
           if (user.error) {
             console.error("Error deleting user message:", user.error);
             failed();

@@ -18,7 +18,10 @@ function heldAnswers() {
   return (index: number, data: unknown[]) => act(async () => pending[index]!({ data, error: null }));
 }
 
-const row = (id: string, minute: number) => ({ id, created_at: `2026-01-01T00:${String(minute).padStart(2, "0")}:00Z` });
+const row = (id: string, minute: number) => ({
+  id,
+  created_at: `2026-01-01T00:${String(minute).padStart(2, "0")}:00Z`,
+});
 
 beforeEach(() => {
   vi.spyOn(console, "error").mockImplementation(() => {});
@@ -29,7 +32,9 @@ describe("usePaginatedMessages", () => {
     const tables = fakeBackendTables({
       messages: [{ data: [row("c", 3), row("b", 2)] }, { data: [row("a", 1)] }, { data: [] }],
     });
-    const { result } = renderHook(() => usePaginatedMessages({ relationshipId: "r1", initialLimit: 2, pageSize: 2 }));
+    const { result } = renderHook(() =>
+      usePaginatedMessages({ relationshipId: "r1", initialLimit: 2, pageSize: 2 }),
+    );
     await waitFor(() => expect(result.current.isLoading).toBe(false));
     expect(result.current.messages.map((message) => message.id)).toEqual(["b", "c"]);
     expect(result.current.hasMoreMessages).toBe(true);
@@ -72,9 +77,12 @@ describe("usePaginatedMessages", () => {
 
   it("drops an older page of the previous relationship without leaving it marked as loading", async () => {
     const settle = heldAnswers();
-    const { result, rerender } = renderHook(({ id }) => usePaginatedMessages({ relationshipId: id, initialLimit: 1 }), {
-      initialProps: { id: "r1" },
-    });
+    const { result, rerender } = renderHook(
+      ({ id }) => usePaginatedMessages({ relationshipId: id, initialLimit: 1 }),
+      {
+        initialProps: { id: "r1" },
+      },
+    );
     await settle(0, [row("a", 5)]);
     let olderPage: Promise<void> | undefined;
     act(() => void (olderPage = result.current.loadMoreMessages()));
@@ -102,9 +110,12 @@ describe("usePaginatedMessages", () => {
 
   it("starts over when the relationship changes", async () => {
     const tables = fakeBackendTables({ messages: [{ data: [row("a", 5)] }, { data: [] }, { data: [] }] });
-    const { result, rerender } = renderHook(({ id }) => usePaginatedMessages({ relationshipId: id, initialLimit: 1 }), {
-      initialProps: { id: "r1" },
-    });
+    const { result, rerender } = renderHook(
+      ({ id }) => usePaginatedMessages({ relationshipId: id, initialLimit: 1 }),
+      {
+        initialProps: { id: "r1" },
+      },
+    );
     await waitFor(() => expect(result.current.messages).toHaveLength(1));
     rerender({ id: "r2" });
     await waitFor(() => expect(result.current.isLoading).toBe(false));

@@ -102,5 +102,14 @@ export function usePaginatedMessages<M extends Row = Message>({
   const setMessages = useCallback((update: SetStateAction<M[]>) => setMessagesState(update), []);
   const refresh = useCallback(() => setLoadCount((count) => count + 1), []);
 
-  return { messages, isLoading, isLoadingMore, hasMoreMessages, loadMoreMessages, addMessage, setMessages, refresh };
+  return {
+    messages,
+    isLoading,
+    isLoadingMore,
+    hasMoreMessages,
+    loadMoreMessages,
+    addMessage,
+    setMessages,
+    refresh,
+  };
 }

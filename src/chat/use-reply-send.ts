@@ -94,7 +94,13 @@ export function useReplySend<Final extends { remaining_hearts?: number }, M exte
       slot.current = null;
       const now = () => new Date().toISOString();
       if (showsUserEntry?.(text) ?? true) {
-        const entry = toEntry({ id: localId, content: text, sender_type: "user", created_at: now(), day_count: dayCount });
+        const entry = toEntry({
+          id: localId,
+          content: text,
+          sender_type: "user",
+          created_at: now(),
+          day_count: dayCount,
+        });
         setMessages((list) => withEntry(list, entry));
         onUserEntryAdded?.();
       }

@@ -4,7 +4,8 @@ export function flattenCatalogue(catalogue: Record<string, unknown>, prefix = ""
   for (const [key, value] of Object.entries(catalogue)) {
     const dotted = prefix ? `${prefix}.${key}` : key;
     if (value !== null && typeof value === "object" && !Array.isArray(value)) {
-      for (const [inner, text] of flattenCatalogue(value as Record<string, unknown>, dotted)) flat.set(inner, text);
+      for (const [inner, text] of flattenCatalogue(value as Record<string, unknown>, dotted))
+        flat.set(inner, text);
     } else {
       flat.set(dotted, value);
     }

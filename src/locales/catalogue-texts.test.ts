@@ -34,7 +34,8 @@ const FIXED: Partial<Record<Namespace, Record<string, Fixed>>> = {
     "reportAiImageDialog.success": "Report submitted successfully",
     "reportAiImageDialog.error": "Failed to submit report",
     "deleteAiImageDialog.title": "Delete Image",
-    "deleteAiImageDialog.description": "Are you sure you want to delete this image?\nDeleted images cannot be recovered.",
+    "deleteAiImageDialog.description":
+      "Are you sure you want to delete this image?\nDeleted images cannot be recovered.",
     "deleteAiImageDialog.success": "Image deleted successfully",
     "deleteAiImageDialog.error": "Failed to delete image",
     "chat.cannotEditMessage": "Cannot edit this message",
@@ -55,14 +56,16 @@ const FIXED: Partial<Record<Namespace, Record<string, Fixed>>> = {
     "signin.appleSignIn": "Continue with Apple",
     "signin.loggingIn": "Logging in...",
     "signin.guestBrowse": "Start without signing up",
-    "signin.safariPopupNotice": "If popups are blocked in Safari, go to Settings → Safari → disable Block Pop-ups",
+    "signin.safariPopupNotice":
+      "If popups are blocked in Safari, go to Settings → Safari → disable Block Pop-ups",
     "signin.termsNotice": { ko: "계속 진행하시면 마베룬", en: "By continuing, you agree to Mavelune's" },
     "signin.termsLink": { ko: "서비스 약관", en: "Terms of Service" },
     "signin.and": { ko: "및", en: "and" },
     "signin.privacyLink": { ko: "개인정보 보호정책", en: "Privacy Policy" },
     "signin.termsAgreement": { ko: "에 동의한 것으로 간주됩니다.", en: "." },
     "signin.loginError": "Login failed. Please try again.",
-    "signin.reactivationError": "You cannot rejoin for 7 days after account deletion. Please try again later.",
+    "signin.reactivationError":
+      "You cannot rejoin for 7 days after account deletion. Please try again later.",
     "loginPopup.title": "Sign in Required",
     "loginPopup.cancelButton": "Cancel",
     "loginPopup.confirmButton": "Sign In",
@@ -72,13 +75,19 @@ const FIXED: Partial<Record<Namespace, Record<string, Fixed>>> = {
     "termsAgreement.optional": "(Optional)",
     "termsAgreement.marketingConsent": "Marketing Information Consent",
     "termsAgreement.nightMarketingConsent": "Night (21:00∼08:00) Marketing Consent",
-    "termsAgreement.ageVerification": { ko: "I am 18 years of age or older.", en: "I am 18 years of age or older." },
+    "termsAgreement.ageVerification": {
+      ko: "I am 18 years of age or older.",
+      en: "I am 18 years of age or older.",
+    },
     "termsAgreement.agreeAll": "Agree to All (including optional)",
     "termsAgreement.agree": "Agree",
     "onboarding.nameHelperText": "You can change it later in settings",
     "onboarding.userInfoError": "Unable to retrieve user information.",
     "updateName.title": "What name should\nthe character call you?",
-    "updateName.previewMessage": { ko: "{{name}}씨, 커피마실래요?", en: "{{name}}, would you like some coffee?" },
+    "updateName.previewMessage": {
+      ko: "{{name}}씨, 커피마실래요?",
+      en: "{{name}}, would you like some coffee?",
+    },
     "updateName.defaultName": { ko: "민지", en: "John", "zh-TW": "小明", ja: "ユーザー" },
     "updateName.placeholder": { ko: "민지", en: "John", "zh-TW": "小明", ja: "ユーザー" },
     "nicknameEdit.title": "Edit Nickname",
@@ -169,7 +178,8 @@ const FIXED: Partial<Record<Namespace, Record<string, Fixed>>> = {
     "aiModelDialog.lockedMessage": "This character's AI model is fixed and cannot be changed",
     "messageBubble.retryMessage": "Please retry sending the message. Hearts will not be consumed.",
     "messageBubble.retryMessageShort": "Please retry sending the message.",
-    "shareDialog.description": "You can share this conversation as read-only.\nPersonal information will not be displayed.",
+    "shareDialog.description":
+      "You can share this conversation as read-only.\nPersonal information will not be displayed.",
     "shareDialog.expires1h": "Expires in 1 hour",
     "shareDialog.expires24h": "Expires in 24 hours",
     "shareDialog.expires7d": "Expires in 7 days",
@@ -187,7 +197,8 @@ const FIXED: Partial<Record<Namespace, Record<string, Fixed>>> = {
       "You can adjust the maximum output for each chat room.\nBase heart cost varies by model, and additional hearts are only consumed when exceeding the base output.",
     "chatSettings.userNoteExpand": "Expand User Note to 2000 characters",
     "chatSettings.expandConfirmTitle": "Expand user note\nto 2000 characters?",
-    "chatSettings.expandConfirmDescription": "Increasing the user note limit\nwill cost 10 additional hearts per message!",
+    "chatSettings.expandConfirmDescription":
+      "Increasing the user note limit\nwill cost 10 additional hearts per message!",
     "chatSettings.saveFailed": "Failed to save. Please try again.",
   },
   settings: {
@@ -213,7 +224,8 @@ const FIXED: Partial<Record<Namespace, Record<string, Fixed>>> = {
     marketingConsent: "Receive marketing information",
     nightMarketingConsent: "Receive marketing at night (21:00∼08:00)",
     pushPermissionTitle: "Allow Push Notifications",
-    pushPermissionDescription: "To receive marketing notifications, please allow push notification permission.",
+    pushPermissionDescription:
+      "To receive marketing notifications, please allow push notification permission.",
     allow: "Allow",
     later: "Later",
     settingsLoadError: "Failed to load settings",
@@ -300,7 +312,8 @@ const FIXED: Partial<Record<Namespace, Record<string, Fixed>>> = {
     "step3.background": "Background Setting",
     "step3.intro": "Character Intro & Personality",
     "step3.hiddenPrompt": "Hidden Prompt",
-    "step3.hiddenPromptPlaceholder": "Instructions that are not visible but must be reflected in the conversation",
+    "step3.hiddenPromptPlaceholder":
+      "Instructions that are not visible but must be reflected in the conversation",
     "step3.prev": "Previous",
     "step3.next": "Next",
     "step2.startSituation": "Starting Situation",
@@ -322,7 +335,8 @@ const FIXED: Partial<Record<Namespace, Record<string, Fixed>>> = {
       "・Contains minor-related settings\n・Suspected copyright or IP infringement\n・Uses real person photos or realistic AI images\n・Sexual, prostitution, or drug-related content\n・Content that may infringe on others' rights\n・Other content deemed inappropriate for public",
     "step5.guideLink": "View Story Publishing Guide",
     "step5.safety": "Safety Setting",
-    "step5.safetyDescription": "Set the audience for your character. Incorrect settings may result in restrictions.",
+    "step5.safetyDescription":
+      "Set the audience for your character. Incorrect settings may result in restrictions.",
     "step5.toAll": "For All Users",
     "step5.to18": "For Adults Only",
     "generateStoryDialog.title": "AI Story Generation",
@@ -382,14 +396,17 @@ const FIXED: Partial<Record<Namespace, Record<string, Fixed>>> = {
   },
 };
 
-const catalogue = (language: CatalogueLanguage, namespace: Namespace) => flattenCatalogue(resources[language][namespace]);
+const catalogue = (language: CatalogueLanguage, namespace: Namespace) =>
+  flattenCatalogue(resources[language][namespace]);
 
-const text = (language: CatalogueLanguage, namespace: Namespace, key: string) => catalogue(language, namespace).get(key);
+const text = (language: CatalogueLanguage, namespace: Namespace, key: string) =>
+  catalogue(language, namespace).get(key);
 
 const FIXED_ROWS = Object.entries(FIXED).flatMap(([namespace, keys]) =>
   Object.entries(keys).flatMap(([key, fixed]) =>
     Object.entries(typeof fixed === "string" ? { en: fixed } : fixed).map(
-      ([language, expected]) => [`${language} ${namespace}:${key}`, language, namespace, key, expected] as const,
+      ([language, expected]) =>
+        [`${language} ${namespace}:${key}`, language, namespace, key, expected] as const,
     ),
   ),
 );
@@ -415,11 +432,15 @@ describe("rules the texts keep in every language", () => {
   });
 
   it.each(CATALOGUE_LANGUAGES)("%s: the nickname placeholder is the default name", (language) => {
-    expect(text(language, "common", "updateName.placeholder")).toBe(text(language, "common", "updateName.defaultName"));
+    expect(text(language, "common", "updateName.placeholder")).toBe(
+      text(language, "common", "updateName.defaultName"),
+    );
   });
 
   it.each(CATALOGUE_LANGUAGES)("%s: the chat settings title and heading read the same", (language) => {
-    expect(text(language, "chat", "chatSettings.settings")).toBe(text(language, "chat", "chatSettings.title"));
+    expect(text(language, "chat", "chatSettings.settings")).toBe(
+      text(language, "chat", "chatSettings.title"),
+    );
   });
 
   it.each(CATALOGUE_LANGUAGES)("%s: each business line opens with its own label", (language) => {
@@ -435,8 +456,12 @@ describe("rules the texts keep in every language", () => {
       const part = (key: string) => text(language, "common", `signin.${key}`);
       return `${part("termsNotice")} ${part("termsLink")} ${part("and")}\n${part("privacyLink")}${part("termsAgreement")}`;
     };
-    expect(sentence("en")).toBe("By continuing, you agree to Mavelune's Terms of Service and\nPrivacy Policy.");
-    expect(sentence("ko")).toBe("계속 진행하시면 마베룬 서비스 약관 및\n개인정보 보호정책에 동의한 것으로 간주됩니다.");
+    expect(sentence("en")).toBe(
+      "By continuing, you agree to Mavelune's Terms of Service and\nPrivacy Policy.",
+    );
+    expect(sentence("ko")).toBe(
+      "계속 진행하시면 마베룬 서비스 약관 및\n개인정보 보호정책에 동의한 것으로 간주됩니다.",
+    );
   });
 });
 
@@ -451,16 +476,24 @@ describe("operator addresses", () => {
     ["settings", "quovixPrivacyUrl"],
   ];
 
-  it.each(POLICY_PAGES)("%s:%s has a Korean page and one page shared by the other languages", (namespace, key) => {
-    const korean = text("ko", namespace, key);
-    for (const language of others) expect(text(language, namespace, key), language).toBe(text("en", namespace, key));
-    expect(korean).not.toBe(text("en", namespace, key));
-  });
+  it.each(POLICY_PAGES)(
+    "%s:%s has a Korean page and one page shared by the other languages",
+    (namespace, key) => {
+      const korean = text("ko", namespace, key);
+      for (const language of others)
+        expect(text(language, namespace, key), language).toBe(text("en", namespace, key));
+      expect(korean).not.toBe(text("en", namespace, key));
+    },
+  );
 
   it("opens the same terms and privacy pages from sign-in and from settings", () => {
     for (const language of CATALOGUE_LANGUAGES) {
-      expect(text(language, "common", "termsAgreement.quovixTermsUrl")).toBe(text(language, "settings", "quovixTermsUrl"));
-      expect(text(language, "common", "termsAgreement.quovixPrivacyUrl")).toBe(text(language, "settings", "quovixPrivacyUrl"));
+      expect(text(language, "common", "termsAgreement.quovixTermsUrl")).toBe(
+        text(language, "settings", "quovixTermsUrl"),
+      );
+      expect(text(language, "common", "termsAgreement.quovixPrivacyUrl")).toBe(
+        text(language, "settings", "quovixPrivacyUrl"),
+      );
     }
   });
 
@@ -469,14 +502,19 @@ describe("operator addresses", () => {
     const feedback = CATALOGUE_LANGUAGES.map((language) => text(language, "common", "quovixFeedbackUrl"));
     expect(new Set(reviews).size).toBe(CATALOGUE_LANGUAGES.length);
     expect(new Set(feedback).size).toBe(1);
-    expect(new Set(CATALOGUE_LANGUAGES.map((language) => text(language, "settings", "quovixFeedbackUrl"))).size).toBe(1);
+    expect(
+      new Set(CATALOGUE_LANGUAGES.map((language) => text(language, "settings", "quovixFeedbackUrl"))).size,
+    ).toBe(1);
   });
 
-  it.each(CATALOGUE_LANGUAGES)("%s: the mission forms end in a pre-fill parameter awaiting its value", (language) => {
-    for (const key of ["quovixReviewUrl", "quovixFeedbackUrl"]) {
-      const address = new URL(`${text(language, "common", key) as string}user-1/Mina`);
-      expect([...address.searchParams.values()], key).toEqual(["user-1/Mina"]);
-    }
-    expect(new URL(text(language, "settings", "quovixFeedbackUrl") as string).search).toBe("");
-  });
+  it.each(CATALOGUE_LANGUAGES)(
+    "%s: the mission forms end in a pre-fill parameter awaiting its value",
+    (language) => {
+      for (const key of ["quovixReviewUrl", "quovixFeedbackUrl"]) {
+        const address = new URL(`${text(language, "common", key) as string}user-1/Mina`);
+        expect([...address.searchParams.values()], key).toEqual(["user-1/Mina"]);
+      }
+      expect(new URL(text(language, "settings", "quovixFeedbackUrl") as string).search).toBe("");
+    },
+  );
 });

@@ -37,23 +37,29 @@ describe.each(NAMESPACES)("catalogues of %s", (namespace) => {
     }
   });
 
-  it.each(CATALOGUE_LANGUAGES)("%s holds a secure address under every address key, and only there", (language) => {
-    for (const [key, text] of flattenCatalogue(resources[language][namespace])) {
-      const where = `${language} ${namespace}:${key}`;
-      if (isAddressKey(key)) {
-        expect(text, where).toMatch(/^https:\/\/[^\s]+$/);
-        expect(new URL(text as string).protocol, where).toBe("https:");
-      } else {
-        expect(text, where).not.toMatch(/^[a-z][a-z0-9+.-]*:\/\//i);
+  it.each(CATALOGUE_LANGUAGES)(
+    "%s holds a secure address under every address key, and only there",
+    (language) => {
+      for (const [key, text] of flattenCatalogue(resources[language][namespace])) {
+        const where = `${language} ${namespace}:${key}`;
+        if (isAddressKey(key)) {
+          expect(text, where).toMatch(/^https:\/\/[^\s]+$/);
+          expect(new URL(text as string).protocol, where).toBe("https:");
+        } else {
+          expect(text, where).not.toMatch(/^[a-z][a-z0-9+.-]*:\/\//i);
+        }
       }
-    }
-  });
+    },
+  );
 
   it.each(CATALOGUE_LANGUAGES)("%s passes no value into a text with markers", (language) => {
     for (const [key, text] of flattenCatalogue(resources[language][namespace])) {
       const found = placeholdersAndMarkers(text as string);
       if (found.some((item) => item.startsWith("<"))) {
-        expect(found.filter((item) => item.startsWith("{{")), `${language} ${namespace}:${key}`).toEqual([]);
+        expect(
+          found.filter((item) => item.startsWith("{{")),
+          `${language} ${namespace}:${key}`,
+        ).toEqual([]);
       }
     }
   });
@@ -61,7 +67,8 @@ describe.each(NAMESPACES)("catalogues of %s", (namespace) => {
 
 describe("address keys", () => {
   it("cover the policy pages and forms of sign-in, onboarding, missions and settings", () => {
-    const addressKeys = (namespace: Namespace) => [...flattenCatalogue(resources.en[namespace]).keys()].filter(isAddressKey);
+    const addressKeys = (namespace: Namespace) =>
+      [...flattenCatalogue(resources.en[namespace]).keys()].filter(isAddressKey);
     expect(addressKeys("common").sort()).toEqual([
       "quovixFeedbackUrl",
       "quovixReviewUrl",

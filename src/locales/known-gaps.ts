@@ -1,6 +1,11 @@
 import type { CatalogueLanguage, Namespace } from "./resources";
 
-const RANKING_SCHEDULE = ["rankingUpdateTime", "dailyUpdateTime", "weeklyUpdateTime", "monthlyUpdateTime"] as const;
+const RANKING_SCHEDULE = [
+  "rankingUpdateTime",
+  "dailyUpdateTime",
+  "weeklyUpdateTime",
+  "monthlyUpdateTime",
+] as const;
 
 const UNTRANSLATED_REGISTER_CHECKS = [
   "toast.albumImageRequired",

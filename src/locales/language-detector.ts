@@ -13,7 +13,9 @@ function storedLanguage(): string | undefined {
 
 function browserLanguages(): string[] {
   if (typeof navigator === "undefined") return [];
-  return [...(navigator.languages ?? []), navigator.language].filter((language): language is string => !!language);
+  return [...(navigator.languages ?? []), navigator.language].filter(
+    (language): language is string => !!language,
+  );
 }
 
 /** Crawlers always index the Korean texts. */

@@ -103,31 +103,43 @@ describe("rendering", () => {
     expect(container.querySelector("img, b")).toBeNull();
   });
 
-  it.each(["ko", "en", "zh-TW", "ja"])("%s: the banner highlight is the supplied element and ends the line", async (language) => {
-    const instance = await localisation(language);
-    const { container } = render(
-      <I18nextProvider i18n={instance}>
-        <p>
-          <Trans ns="create" i18nKey="step1.eventBanner.line2" components={{ highlight: <span className="accent" /> }} />
-        </p>
-      </I18nextProvider>,
-    );
-    const paragraph = container.querySelector("p")!;
-    const highlight = paragraph.querySelector("span.accent")!;
-    expect(highlight.textContent).not.toBe("");
-    expect(paragraph.lastChild).toBe(highlight);
-    expect(paragraph.textContent).not.toContain("<");
-  });
+  it.each(["ko", "en", "zh-TW", "ja"])(
+    "%s: the banner highlight is the supplied element and ends the line",
+    async (language) => {
+      const instance = await localisation(language);
+      const { container } = render(
+        <I18nextProvider i18n={instance}>
+          <p>
+            <Trans
+              ns="create"
+              i18nKey="step1.eventBanner.line2"
+              components={{ highlight: <span className="accent" /> }}
+            />
+          </p>
+        </I18nextProvider>,
+      );
+      const paragraph = container.querySelector("p")!;
+      const highlight = paragraph.querySelector("span.accent")!;
+      expect(highlight.textContent).not.toBe("");
+      expect(paragraph.lastChild).toBe(highlight);
+      expect(paragraph.textContent).not.toContain("<");
+    },
+  );
 
   it("fills the numbered marker of the underage notice with a link", async () => {
     const instance = await localisation("en");
     render(
       <I18nextProvider i18n={instance}>
-        <Trans i18nKey="simpleAdultVerificationDialog.description" components={[<a key="policy" href="https://example.com/underage" />]} />
+        <Trans
+          i18nKey="simpleAdultVerificationDialog.description"
+          components={[<a key="policy" href="https://example.com/underage" />]}
+        />
       </I18nextProvider>,
     );
     const link = screen.getByRole("link");
     expect(link.textContent).toBe("Underage Policy");
-    expect(link.parentElement?.textContent).toMatch(/^You must be over 18 years old and agree to our Underage Policy to access/);
+    expect(link.parentElement?.textContent).toMatch(
+      /^You must be over 18 years old and agree to our Underage Policy to access/,
+    );
   });
 });

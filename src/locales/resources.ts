@@ -31,7 +31,16 @@ import jaErrors from "./ja/errors.json";
 import jaHome from "./ja/home.json";
 import jaCreate from "./ja/create.json";
 
-export const NAMESPACES = ["common", "auth", "chat", "settings", "subscription", "errors", "home", "create"] as const;
+export const NAMESPACES = [
+  "common",
+  "auth",
+  "chat",
+  "settings",
+  "subscription",
+  "errors",
+  "home",
+  "create",
+] as const;
 export type Namespace = (typeof NAMESPACES)[number];
 
 export const CATALOGUE_LANGUAGES = ["ko", "en", "zh-TW", "ja"] as const;

@@ -5,9 +5,12 @@ import { HeartShortageDialog } from "./heart-shortage-dialog";
 
 async function renderDialog(title?: string) {
   const onOpenChange = vi.fn();
-  const rendered = await renderWithRouter(<HeartShortageDialog open onOpenChange={onOpenChange} title={title} />, {
-    path: "/chats/r1",
-  });
+  const rendered = await renderWithRouter(
+    <HeartShortageDialog open onOpenChange={onOpenChange} title={title} />,
+    {
+      path: "/chats/r1",
+    },
+  );
   return { ...rendered, onOpenChange };
 }
 

@@ -33,11 +33,15 @@ export function installFakeBridge(options: FakeBridgeOptions = {}) {
 
   const bridge = {
     getPlatform: vi.fn(() => platform),
-    isPluginAvailable: vi.fn((name: string) => (options.plugins ? options.plugins.includes(name) : platform !== "web")),
+    isPluginAvailable: vi.fn((name: string) =>
+      options.plugins ? options.plugins.includes(name) : platform !== "web",
+    ),
     app: {
       getInfo: vi.fn(async () => ({ version: "1.0.0", build: "100" })),
       getLaunchUrl: vi.fn(async () => undefined as string | undefined),
-      onUrlOpen: vi.fn((listener: (event: { url: string }) => void) => listen("appUrlOpen", listener as Listener)),
+      onUrlOpen: vi.fn((listener: (event: { url: string }) => void) =>
+        listen("appUrlOpen", listener as Listener),
+      ),
     },
     push: {
       checkPermissions: vi.fn(async () => "prompt" as const),

@@ -9,7 +9,10 @@ Element.prototype.setPointerCapture ??= () => {};
 Element.prototype.releasePointerCapture ??= () => {};
 Element.prototype.hasPointerCapture ??= () => false;
 if (!("mozTransform" in CSSStyleDeclaration.prototype)) {
-  Object.defineProperty(CSSStyleDeclaration.prototype, "mozTransform", { configurable: true, get: () => "none" });
+  Object.defineProperty(CSSStyleDeclaration.prototype, "mozTransform", {
+    configurable: true,
+    get: () => "none",
+  });
 }
 
 beforeEach(async () => {

@@ -53,7 +53,9 @@ export function ExperimentsContextProvider({ children }: { children: ReactNode }
   const loadFor = useCallback((forUser: User) => {
     if (inFlight.current?.user === forUser) return inFlight.current.load;
     // The assignment rules load with the first user, not with the first screen.
-    const load = import("./load-all-experiments").then(({ loadAllExperiments }) => loadAllExperiments(forUser));
+    const load = import("./load-all-experiments").then(({ loadAllExperiments }) =>
+      loadAllExperiments(forUser),
+    );
     const entry = { user: forUser, load };
     inFlight.current = entry;
     const settle = () => {
