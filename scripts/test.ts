@@ -4,7 +4,7 @@ import { CHROMIUM_MISSING, findChromium } from "./chromium";
 import { run } from "./processes";
 
 /**
- * Everything CI runs: type check, lint, unit/component/backend tests, then the browser tests.
+ * Everything CI runs: type check, format check, lint, unit/component/backend tests, then the browser tests.
  * Ends with one line "N passed, N failed" summed over every suite.
  */
 
@@ -68,6 +68,7 @@ async function main(): Promise<number> {
   mkdirSync(REPORTS, { recursive: true });
   const tallies = [
     await check("type check", "npm", ["run", "--silent", "typecheck"]),
+    await check("format", "npx", ["prettier", "--check", "."]),
     await check("lint", "npx", ["eslint", "."]),
     await vitest(),
     await playwright(),
