@@ -9,6 +9,7 @@ export default defineConfig({
         test: {
           name: "client",
           include: ["src/**/*.test.{ts,tsx}"],
+          exclude: ["src/**/*.backend.test.{ts,tsx}"],
           environment: "jsdom",
           setupFiles: ["src/test/setup.ts"],
           restoreMocks: true,
@@ -20,6 +21,24 @@ export default defineConfig({
             VITE_PUBLIC_ORIGIN: "https://www.mavelune.test",
             VITE_STAFF_EMAIL_DOMAIN: "@staff.test",
           },
+        },
+      },
+      {
+        plugins: [react()],
+        test: {
+          name: "client-backend",
+          include: ["src/**/*.backend.test.{ts,tsx}"],
+          environment: "jsdom",
+          setupFiles: ["src/test/setup.ts"],
+          globalSetup: ["scripts/client-backend-setup.ts"],
+          restoreMocks: true,
+          unstubGlobals: true,
+          env: {
+            VITE_PUBLIC_ORIGIN: "https://www.mavelune.test",
+            VITE_STAFF_EMAIL_DOMAIN: "@staff.test",
+          },
+          testTimeout: 30000,
+          hookTimeout: 60000,
         },
       },
       {

@@ -1,0 +1,49 @@
+import { createClient, type SupabaseClient, type User } from "@supabase/supabase-js";
+import { inject } from "vitest";
+import type { Database } from "../../contract/database";
+import { backendClient } from "../app/backend-client";
+import { buildSettings } from "../app/build-settings";
+
+/**
+ * For tests named `*.backend.test.ts(x)`: the app's own backend client talks to a fresh local backend
+ * started for the run, and these helpers arrange what a test needs there.
+ */
+
+let service: SupabaseClient<Database> | null = null;
+
+/** Row rules do not apply: for arranging a test's data and reading what a write stored. */
+export function serviceClient(): SupabaseClient<Database> {
+  service ??= createClient<Database>(buildSettings.backendUrl, inject("backendServiceKey"), {
+    auth: {
+      persistSession: false,
+      autoRefreshToken: false,
+      detectSessionInUrl: false,
+      storageKey: "service",
+    },
+  });
+  return service;
+}
+
+/** Signs the app's backend client in as a fresh anonymous user, with a profile row unless told otherwise. */
+export async function signInFreshUser(
+  options: { profile?: boolean; hearts?: number; name?: string } = {},
+): Promise<User> {
+  await backendClient.auth.signOut({ scope: "local" });
+  const { data, error } = await backendClient.auth.signInAnonymously();
+  if (error || !data.user) throw error ?? new Error("Anonymous sign-in gave no user");
+  const user = data.user;
+  if (options.profile ?? true) {
+    const inserted = await backendClient
+      .from("profiles")
+      .insert({ user_id: user.id, name: options.name ?? "Tester", country_code: "us" });
+    if (inserted.error) throw inserted.error;
+  }
+  if (options.hearts !== undefined) {
+    const updated = await serviceClient()
+      .from("profiles")
+      .update({ hearts: options.hearts })
+      .eq("user_id", user.id);
+    if (updated.error) throw updated.error;
+  }
+  return user;
+}
