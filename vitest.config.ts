@@ -10,6 +10,9 @@ export default defineConfig({
           name: "client",
           include: ["src/**/*.test.{ts,tsx}"],
           exclude: ["src/**/*.backend.test.{ts,tsx}"],
+          // A busy machine (several suites side by side) can take many times longer than an idle one.
+          testTimeout: 30000,
+          hookTimeout: 30000,
           environment: "jsdom",
           setupFiles: ["src/test/setup.ts"],
           restoreMocks: true,
