@@ -19,7 +19,7 @@ type Manifest = Record<string, ManifestChunk>;
 
 const DIST = "dist";
 /** The route modules that render "/home": the main pages' layout and the home page itself. */
-const HOME_MODULES = ["src/app/desktop-layout.tsx", "src/characters/home.tsx"];
+const HOME_MODULES = ["src/app/layout/desktop-layout.tsx", "src/characters/home-page.tsx"];
 
 function gzipSize(file: string): number {
   return gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length;

@@ -59,7 +59,7 @@ export const AboutRoute = createRoute({
   getParentRoute: () => rootRoute,
   path: "/about",
   head: () => publicPageHead("/about"),
-  component: lazyRouteComponent(() => import("../characters/about"), "component"),
+  component: lazyRouteComponent(() => import("../characters/about-page"), "component"),
 });
 
 export const IdentityVerificationRedirectRoute = createRoute({
@@ -67,35 +67,35 @@ export const IdentityVerificationRedirectRoute = createRoute({
   path: "/identity-verification-redirect",
   validateSearch: validateIdentityVerificationRedirectSearch,
   head: () => pageHead(),
-  component: lazyRouteComponent(() => import("../account/identity-verification-redirect"), "component"),
+  component: lazyRouteComponent(() => import("../account/identity-verification-redirect-page"), "component"),
 });
 
 export const SigninRoute = createRoute({
   getParentRoute: () => rootRoute,
   path: "/signin",
   head: () => pageHead(),
-  component: lazyRouteComponent(() => import("../account/signin"), "component"),
+  component: lazyRouteComponent(() => import("../account/signin-page"), "component"),
 });
 
 export const SignoutRoute = createRoute({
   getParentRoute: () => rootRoute,
   path: "/signout",
   head: () => pageHead(),
-  component: lazyRouteComponent(() => import("../account/signout"), "component"),
+  component: lazyRouteComponent(() => import("../account/signout-page"), "component"),
 });
 
 export const SharedShareTokenRoute = createRoute({
   getParentRoute: () => rootRoute,
   path: "/shared/$shareToken",
   head: () => pageHead(),
-  component: lazyRouteComponent(() => import("../chat/shared-chat-page"), "component"),
+  component: lazyRouteComponent(() => import("../chat/sharing/shared-chat-page"), "component"),
 });
 
 /** Pathless layout of every main page: it adds nothing to the address. */
 export const DesktopRouteRoute = createRoute({
   getParentRoute: () => rootRoute,
   id: "_desktop",
-  component: lazyRouteComponent(() => import("./desktop-layout"), "component"),
+  component: lazyRouteComponent(() => import("./layout/desktop-layout"), "component"),
 });
 
 export const DesktopHomeRoute = createRoute({
@@ -103,7 +103,7 @@ export const DesktopHomeRoute = createRoute({
   path: "/home",
   validateSearch: validateHomeSearch,
   head: () => publicPageHead("/home"),
-  component: lazyRouteComponent(() => import("../characters/home"), "component"),
+  component: lazyRouteComponent(() => import("../characters/home-page"), "component"),
 });
 
 export const DesktopChatsIndexRoute = createRoute({
@@ -117,7 +117,7 @@ export const DesktopChatsChatIdRoute = createRoute({
   getParentRoute: () => DesktopRouteRoute,
   path: "/chats/$chatId",
   head: () => pageHead(),
-  component: lazyRouteComponent(() => import("../chat/chat-page"), "component"),
+  component: lazyRouteComponent(() => import("../chat/screen/chat-page"), "component"),
 });
 
 export const DesktopCharactersIdIndexRoute = createRoute({
@@ -135,14 +135,14 @@ export const DesktopCharactersIdAlbumsRoute = createRoute({
   path: "/characters/$id/albums",
   loader: ({ params }) => loadCharacter(params.id),
   pendingComponent: CharacterPending,
-  component: lazyRouteComponent(() => import("../characters/character-albums"), "component"),
+  component: lazyRouteComponent(() => import("../characters/character-albums-page"), "component"),
 });
 
 export const DesktopAlbumsRoute = createRoute({
   getParentRoute: () => DesktopRouteRoute,
   path: "/albums",
   head: () => publicPageHead("/albums"),
-  component: lazyRouteComponent(() => import("../characters/albums"), "component"),
+  component: lazyRouteComponent(() => import("../characters/albums-page"), "component"),
 });
 
 export const DesktopSubscriptionRoute = createRoute({
@@ -150,7 +150,7 @@ export const DesktopSubscriptionRoute = createRoute({
   path: "/subscription",
   validateSearch: validateSubscriptionSearch,
   head: () => publicPageHead("/subscription"),
-  component: lazyRouteComponent(() => import("../rewards/subscription"), "component"),
+  component: lazyRouteComponent(() => import("../rewards/subscription-page"), "component"),
 });
 
 export const DesktopCreateRoute = createRoute({
@@ -158,7 +158,7 @@ export const DesktopCreateRoute = createRoute({
   path: "/create",
   validateSearch: validateCreateSearch,
   head: () => pageHead(),
-  component: lazyRouteComponent(() => import("../studio/create"), "component"),
+  component: lazyRouteComponent(() => import("../studio/create-page"), "component"),
 });
 
 export const DesktopCreateNewRoute = createRoute({
@@ -166,7 +166,7 @@ export const DesktopCreateNewRoute = createRoute({
   path: "/new",
   validateSearch: validateCreateNewSearch,
   head: () => pageHead(),
-  component: lazyRouteComponent(() => import("../studio/create.new"), "component"),
+  component: lazyRouteComponent(() => import("../studio/create-new-page"), "component"),
 });
 
 export const DesktopCreateImageSelectRoute = createRoute({
@@ -174,7 +174,7 @@ export const DesktopCreateImageSelectRoute = createRoute({
   path: "/image-select",
   validateSearch: validateCreateImageSelectSearch,
   head: () => pageHead(),
-  component: lazyRouteComponent(() => import("../studio/create.image-select"), "component"),
+  component: lazyRouteComponent(() => import("../studio/create-image-select-page"), "component"),
 });
 
 export const DesktopCreateEditRoute = createRoute({
@@ -182,7 +182,7 @@ export const DesktopCreateEditRoute = createRoute({
   path: "/edit",
   validateSearch: (search: NavigationInput<CreateEditSearch>) => validateCreateEditSearch(search),
   head: () => pageHead(),
-  component: lazyRouteComponent(() => import("../studio/create.edit"), "component"),
+  component: lazyRouteComponent(() => import("../studio/create-edit-page"), "component"),
 });
 
 export const DesktopCreateAiGenRoute = createRoute({
@@ -190,49 +190,49 @@ export const DesktopCreateAiGenRoute = createRoute({
   path: "/ai-gen",
   validateSearch: (search: NavigationInput<CreateAiGenSearch>) => validateCreateAiGenSearch(search),
   head: () => pageHead(),
-  component: lazyRouteComponent(() => import("../studio/create.ai-gen"), "component"),
+  component: lazyRouteComponent(() => import("../studio/create-ai-gen-page"), "component"),
 });
 
 export const DesktopSettingsRoute = createRoute({
   getParentRoute: () => DesktopRouteRoute,
   path: "/settings",
   head: () => pageHead(),
-  component: lazyRouteComponent(() => import("../account/settings"), "component"),
+  component: lazyRouteComponent(() => import("../account/settings-page"), "component"),
 });
 
 export const DesktopSettingsAccountRoute = createRoute({
   getParentRoute: () => DesktopSettingsRoute,
   path: "/account",
   head: () => pageHead(),
-  component: lazyRouteComponent(() => import("../account/settings.account"), "component"),
+  component: lazyRouteComponent(() => import("../account/settings-account-page"), "component"),
 });
 
 export const DesktopSettingsLanguageRoute = createRoute({
   getParentRoute: () => DesktopSettingsRoute,
   path: "/language",
   head: () => pageHead(),
-  component: lazyRouteComponent(() => import("../account/settings.language"), "component"),
+  component: lazyRouteComponent(() => import("../account/settings-language-page"), "component"),
 });
 
 export const DesktopSettingsNotificationsRoute = createRoute({
   getParentRoute: () => DesktopSettingsRoute,
   path: "/notifications",
   head: () => pageHead(),
-  component: lazyRouteComponent(() => import("../account/settings.notifications"), "component"),
+  component: lazyRouteComponent(() => import("../account/settings-notifications-page"), "component"),
 });
 
 export const DesktopOnboardingRoute = createRoute({
   getParentRoute: () => DesktopRouteRoute,
   path: "/onboarding",
   head: () => pageHead(),
-  component: lazyRouteComponent(() => import("../account/onboarding"), "component"),
+  component: lazyRouteComponent(() => import("../account/onboarding-page"), "component"),
 });
 
 export const DesktopNicknameEditRoute = createRoute({
   getParentRoute: () => DesktopRouteRoute,
   path: "/nickname/edit",
   head: () => pageHead(),
-  component: lazyRouteComponent(() => import("../account/nickname.edit"), "component"),
+  component: lazyRouteComponent(() => import("../account/nickname-edit-page"), "component"),
 });
 
 export const routeTree = rootRoute.addChildren([

@@ -1,0 +1,110 @@
+import type { User } from "@supabase/supabase-js";
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import {
+  createMemoryHistory,
+  createRootRoute,
+  createRoute,
+  createRouter,
+  Outlet,
+  RouterProvider,
+} from "@tanstack/react-router";
+import { act, render, screen, waitFor } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeBackendTables } from "../../test/fake-backend-tables";
+import { installFakeBridge } from "../../test/fake-native-bridge";
+import { stubViewportWidth } from "../../test/match-media-stub";
+import { useAnalytics } from "../analytics/use-analytics";
+import { useAuthContext, type AuthContextValue } from "../auth/auth-context";
+import { component as DesktopLayout } from "./desktop-layout";
+import { useProfileContext, type ProfileContextValue } from "../profile/profile-context";
+
+vi.mock("../auth/auth-context", () => ({ useAuthContext: vi.fn() }));
+vi.mock("../profile/profile-context", () => ({ useProfileContext: vi.fn() }));
+vi.mock("../analytics/use-analytics", () => ({ useAnalytics: vi.fn() }));
+
+async function openHome(user: Partial<User> | null = { id: "u1" }) {
+  vi.mocked(useAuthContext).mockReturnValue({ user } as AuthContextValue);
+  const backend = fakeBackendTables({ relationships: [{ data: [] }] });
+  const rootRoute = createRootRoute({ component: Outlet });
+  const layoutRoute = createRoute({
+    getParentRoute: () => rootRoute,
+    id: "_desktop",
+    component: DesktopLayout,
+  });
+  const homeRoute = createRoute({
+    getParentRoute: () => layoutRoute,
+    path: "/home",
+    component: () => <p>home page</p>,
+  });
+  const router = createRouter({
+    routeTree: rootRoute.addChildren([layoutRoute.addChildren([homeRoute])]),
+    history: createMemoryHistory({ initialEntries: ["/home"] }),
+  });
+  await router.load();
+  render(
+    <QueryClientProvider client={new QueryClient()}>
+      <RouterProvider router={router} />
+    </QueryClientProvider>,
+  );
+  const page = await screen.findByText("home page");
+  return { backend, column: page.parentElement! };
+}
+
+const header = () => screen.queryByRole("banner");
+const sidebar = () => document.getElementById("chat-sidebar");
+
+beforeEach(() => {
+  installFakeBridge({ platform: "web" });
+  vi.mocked(useProfileContext).mockReturnValue({
+    hearts: 3,
+    loading: false,
+    countryCode: "us",
+  } as ProfileContextValue);
+  vi.mocked(useAnalytics).mockReturnValue({ logEvent: vi.fn() });
+});
+
+describe("DesktopLayout", () => {
+  it.each([1024, 1440])(
+    "at %i px shows the header and the sidebar beside a column of at most 777 px",
+    async (width) => {
+      stubViewportWidth(width);
+      const { column } = await openHome();
+      expect(header()).toBeInTheDocument();
+      await waitFor(() => expect(sidebar()).toBeInTheDocument());
+      expect(column).toHaveClass("max-w-[777px]");
+      expect(column.parentElement).toHaveStyle({ paddingTop: "65px" });
+    },
+  );
+
+  it.each([1023, 390])(
+    "at %i px shows only the page column, at most 680 px, and reads no stories",
+    async (width) => {
+      stubViewportWidth(width);
+      const { column, backend } = await openHome();
+      expect(header()).not.toBeInTheDocument();
+      expect(sidebar()).not.toBeInTheDocument();
+      expect(column).toHaveClass("max-w-[680px]");
+      expect(backend.queries).toEqual([]);
+    },
+  );
+
+  it("follows the viewport as it widens and narrows", async () => {
+    const viewport = stubViewportWidth(800);
+    await openHome();
+    expect(header()).not.toBeInTheDocument();
+    act(() => viewport.resize(1280));
+    expect(header()).toBeInTheDocument();
+    await waitFor(() => expect(sidebar()).toBeInTheDocument());
+    act(() => viewport.resize(1000));
+    expect(header()).not.toBeInTheDocument();
+    expect(sidebar()).not.toBeInTheDocument();
+    expect(screen.getByText("home page")).toBeInTheDocument();
+  });
+
+  it("counts a browser without media queries as narrow", async () => {
+    expect(window.matchMedia).toBeUndefined();
+    await openHome();
+    expect(header()).not.toBeInTheDocument();
+    expect(screen.getByText("home page")).toBeInTheDocument();
+  });
+});
