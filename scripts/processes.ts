@@ -10,6 +10,8 @@ export function run(command: string, args: string[], options: SpawnOptions = {})
   });
 }
 
+const running = new Set<ChildProcess>();
+
 /** Starts a long-running command and resolves with the first stdout line that `match` accepts. */
 export function startAndWaitFor(
   command: string,
@@ -21,8 +23,10 @@ export function startAndWaitFor(
   return new Promise((resolve, reject) => {
     // Its own process group, so that stopping it also stops what it started (npx, tsx and vite run children).
     const child = spawn(command, args, { stdio: ["ignore", "pipe", "inherit"], detached: true, ...options });
+    running.add(child);
+    child.once("exit", () => running.delete(child));
     const timer = setTimeout(() => {
-      child.kill();
+      void stop(child);
       reject(new Error(`${command} ${args.join(" ")} did not start within ${timeoutMs} ms`));
     }, timeoutMs);
     const lines = createInterface({ input: child.stdout! });
@@ -49,4 +53,9 @@ export function stop(child: ChildProcess): Promise<void> {
       child.kill("SIGTERM");
     }
   });
+}
+
+/** Stops every process `startAndWaitFor` started that still runs, also one that is not ready yet. */
+export async function stopAll(): Promise<void> {
+  await Promise.all([...running].map(stop));
 }
