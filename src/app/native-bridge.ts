@@ -108,12 +108,19 @@ interface FcmPlugin {
   getToken(): Promise<{ token: string }>;
 }
 
+/** The rewarded-video calls of the shells' AdMob plugin. */
+interface AdMobPlugin {
+  initialize(): Promise<void>;
+  prepareRewardVideoAd(options: { adId: string }): Promise<unknown>;
+  showRewardVideoAd(): Promise<RewardedAdResult>;
+}
+
 interface FirebaseAnalyticsPlugin {
   logEvent(options: { name: string; params: Record<string, unknown> }): Promise<void>;
   setUserId(options: { userId: string | null }): Promise<void>;
 }
 
-/** Plugins without a web package, registered on first use. */
+/** Plugins that only the phone shells carry (no web side here), registered on first use. */
 function lazyPlugin<T extends object>(name: string): () => T {
   let plugin: T | undefined;
   return () => (plugin ??= registerPlugin<T>(name));
@@ -121,6 +128,7 @@ function lazyPlugin<T extends object>(name: string): () => T {
 
 const fcm = lazyPlugin<FcmPlugin>("FCM");
 const firebaseAnalytics = lazyPlugin<FirebaseAnalyticsPlugin>("FirebaseAnalytics");
+const adMob = lazyPlugin<AdMobPlugin>("AdMob");
 
 function toPlatform(name: string): Platform {
   return name === "ios" || name === "android" ? name : "web";
@@ -186,18 +194,11 @@ export const capacitorBridge: NativeBridge = {
     },
   },
   ads: {
-    initialize: async () => {
-      const { AdMob } = await import("@capacitor-community/admob");
-      await AdMob.initialize();
-    },
+    initialize: () => adMob().initialize(),
     prepareRewardedAd: async (adId) => {
-      const { AdMob } = await import("@capacitor-community/admob");
-      await AdMob.prepareRewardVideoAd({ adId });
+      await adMob().prepareRewardVideoAd({ adId });
     },
-    showRewardedAd: async () => {
-      const { AdMob } = await import("@capacitor-community/admob");
-      return AdMob.showRewardVideoAd();
-    },
+    showRewardedAd: () => adMob().showRewardVideoAd(),
   },
   analytics: {
     logEvent: (name, params) => firebaseAnalytics().logEvent({ name, params }),
