@@ -9,6 +9,15 @@ test("an unknown character shows that the story was not found", async ({ page })
   await expect(page.getByRole("button", { name: en.goBack })).toBeVisible();
 });
 
+test("the site serves the icon its pages link to", async ({ page, request }) => {
+  await page.goto("/");
+  const href = await page.locator('link[rel="icon"]').getAttribute("href");
+  const icon = await request.get(href!);
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()["content-type"]).toMatch(/icon/);
+  expect((await icon.body()).subarray(0, 4)).toEqual(Buffer.from([0, 0, 1, 0]));
+});
+
 test.describe("the phone frame", () => {
   test("a phone-sized window shows the header with the hearts balance and the tabs", async ({ page }) => {
     await signInPage(page, await newUserWithProfile({ hearts: 1234 }));
