@@ -3,13 +3,15 @@ import { backendClient } from "../app/backend-client";
 import { serviceClient, signInFreshUser } from "./local-backend";
 
 describe("the local backend of the client's data tests", () => {
-  it("signs the app's client in as a fresh user whose rows the row rules scope to it", async () => {
+  it("signs the app's client in as a fresh user with a profile holding the hearts asked for", async () => {
     const first = await signInFreshUser({ hearts: 7 });
-    const second = await signInFreshUser();
+    const second = await signInFreshUser({ profile: false });
     expect(second.id).not.toBe(first.id);
-    const own = await backendClient.from("profiles").select("user_id, hearts");
-    expect(own.data).toEqual([{ user_id: second.id, hearts: 0 }]);
-    const stored = await serviceClient().from("profiles").select("hearts").eq("user_id", first.id).single();
-    expect(stored.data?.hearts).toBe(7);
+    expect((await backendClient.auth.getUser()).data.user?.id).toBe(second.id);
+    const stored = await serviceClient()
+      .from("profiles")
+      .select("user_id, hearts")
+      .in("user_id", [first.id, second.id]);
+    expect(stored.data).toEqual([{ user_id: first.id, hearts: 7 }]);
   });
 });

@@ -24,7 +24,7 @@ export function serviceClient(): SupabaseClient<Database> {
   return service;
 }
 
-/** Signs the app's backend client in as a fresh anonymous user, with a profile row unless told otherwise. */
+/** Signs the app's backend client in as a fresh anonymous user, with a profile row (0 hearts unless told otherwise) unless `profile` is false. */
 export async function signInFreshUser(
   options: { profile?: boolean; hearts?: number; name?: string } = {},
 ): Promise<User> {
@@ -33,17 +33,15 @@ export async function signInFreshUser(
   if (error || !data.user) throw error ?? new Error("Anonymous sign-in gave no user");
   const user = data.user;
   if (options.profile ?? true) {
-    const inserted = await backendClient
+    const inserted = await serviceClient()
       .from("profiles")
-      .insert({ user_id: user.id, name: options.name ?? "Tester", country_code: "us" });
+      .insert({
+        user_id: user.id,
+        name: options.name ?? "Tester",
+        country_code: "us",
+        hearts: options.hearts ?? 0,
+      });
     if (inserted.error) throw inserted.error;
-  }
-  if (options.hearts !== undefined) {
-    const updated = await serviceClient()
-      .from("profiles")
-      .update({ hearts: options.hearts })
-      .eq("user_id", user.id);
-    if (updated.error) throw updated.error;
   }
   return user;
 }
