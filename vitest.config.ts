@@ -61,6 +61,25 @@ export default defineConfig({
           environment: "node",
           testTimeout: 20000,
           hookTimeout: 60000,
+          // The embedded database; the project below runs the same tests on a PostgreSQL server.
+          env: { TEST_DATABASE_URL: "" },
+        },
+      },
+      {
+        test: {
+          name: "backend-postgres",
+          include: ["backend/**/*.test.ts"],
+          // These open the embedded database themselves: on this project they would only run again.
+          exclude: [
+            "backend/server.test.ts",
+            "backend/db/database-types.test.ts",
+            "backend/db/migrate.test.ts",
+          ],
+          environment: "node",
+          testTimeout: 20000,
+          hookTimeout: 60000,
+          globalSetup: ["backend/db/postgres-test-setup.ts"],
+          setupFiles: ["backend/db/postgres-test-env.ts"],
         },
       },
     ],

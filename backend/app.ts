@@ -3,16 +3,22 @@ import { bodyLimit } from "hono/body-limit";
 import { authRoutes } from "./auth/routes";
 import type { BackendContext } from "./context";
 import type { SeedFunction } from "./db/seed-hook";
+import type { BackgroundWork } from "./functions/background-work";
 import type { FunctionRegistry } from "./functions/function-context";
+import { functionRegistry } from "./functions/registry";
 import { jsonReply } from "./functions/replies";
 import { functionRoutes } from "./functions/router";
 import { cors } from "./http/cors";
 import { restRoutes } from "./rest/routes";
 import { storageRoutes } from "./storage/routes";
-import type { TestControls } from "./test-mode/test-controls";
+import { injectedFailures } from "./test-mode/injected-failures";
 import { testModeRoutes } from "./test-mode/routes";
+import { withReplyScripts } from "./test-mode/scripted-functions";
+import type { TestControls } from "./test-mode/test-controls";
 
 export interface AppOptions {
+  /** Where the functions' work that outlives its answer is kept track of. */
+  background: BackgroundWork;
   /** The serverless functions; the product's registry by default. */
   functions?: FunctionRegistry;
   /** Required when settings.testMode is on: the clock and failure switches the test endpoints drive. */
@@ -27,7 +33,11 @@ const FUNCTION_BODY_LIMIT = 5 * 1024 * 1024;
 
 const tooLarge = () => jsonReply({ error: "Request body too large" }, 413);
 
-export function createApp(ctx: BackendContext, options: AppOptions = {}): Hono {
+export function createApp(ctx: BackendContext, options: AppOptions): Hono {
+  const controls = ctx.settings.testMode ? options.testControls : null;
+  if (ctx.settings.testMode && !controls) throw new Error("Test mode needs test controls");
+  const functions = options.functions ?? functionRegistry;
+
   const app = new Hono();
   app.use(
     "*",
@@ -36,22 +46,21 @@ export function createApp(ctx: BackendContext, options: AppOptions = {}): Hono {
   app.use("/auth/v1/*", bodyLimit({ maxSize: AUTH_BODY_LIMIT, onError: tooLarge }));
   app.use("/functions/v1/*", bodyLimit({ maxSize: FUNCTION_BODY_LIMIT, onError: tooLarge }));
 
+  // Test mode puts its seams around the functions: planned failures in front, scripted replies inside.
+  if (controls) app.use("/functions/v1/*", injectedFailures(ctx, controls.failures));
+
   app.route("/auth/v1", authRoutes(ctx));
   app.route("/rest/v1", restRoutes(ctx));
   app.route("/storage/v1", storageRoutes(ctx));
   app.route(
     "/functions/v1",
     functionRoutes(ctx, {
-      registry: options.functions,
-      failures: options.testControls?.failures,
-      replies: options.testControls?.replies,
+      registry: controls ? withReplyScripts(functions, controls.replies) : functions,
+      background: options.background,
     }),
   );
 
-  if (ctx.settings.testMode) {
-    if (!options.testControls) throw new Error("Test mode needs test controls");
-    app.route(TEST_PREFIX, testModeRoutes(ctx, options.testControls, options.seed ?? null));
-  }
+  if (controls) app.route(TEST_PREFIX, testModeRoutes(ctx, controls, options.seed ?? null));
 
   app.notFound((c) => c.json({ error: "Not found" }, 404));
   app.onError((error, c) => {

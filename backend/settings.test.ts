@@ -22,10 +22,13 @@ describe("loadSettings", () => {
       port: 54321,
       databaseUrl: "",
       accessTokenLifetimeSeconds: 3600,
+      refreshTokenReuseIntervalSeconds: 10,
+      statementTimeoutMs: 5000,
+      renderCacheBytes: 256 * 1024 * 1024,
       testMode: false,
       clientOrigins: ["http://127.0.0.1:5173", "http://localhost:5173"],
       appUrlScheme: "io.zaveverora.mavelune.ririd",
-      llm: { baseUrl: "", apiKey: "", model: "" },
+      llm: { baseUrl: "", apiKey: "", model: "", connectTimeoutMs: 15_000, timeoutMs: 120_000 },
     });
   });
 
@@ -37,11 +40,14 @@ describe("loadSettings", () => {
       DATABASE_URL: "postgres://db/app",
       JWT_SECRET: SECRET,
       ACCESS_TOKEN_LIFETIME: "5",
+      REFRESH_TOKEN_REUSE_INTERVAL: "0",
       BACKEND_TEST_MODE: "1",
       CLIENT_ORIGINS: "http://127.0.0.1:4173, https://app.example.com/",
       LLM_BASE_URL: "http://llm",
       LLM_API_KEY: "key",
       LLM_MODEL: "model",
+      LLM_CONNECT_TIMEOUT: "3",
+      LLM_TIMEOUT: "30",
     });
     expect(settings).toMatchObject({
       host: "0.0.0.0",
@@ -50,6 +56,7 @@ describe("loadSettings", () => {
       databaseUrl: "postgres://db/app",
       jwtSecret: SECRET,
       accessTokenLifetimeSeconds: 5,
+      refreshTokenReuseIntervalSeconds: 0,
       testMode: true,
       clientOrigins: [
         "http://127.0.0.1:5173",
@@ -57,7 +64,13 @@ describe("loadSettings", () => {
         "http://127.0.0.1:4173",
         "https://app.example.com",
       ],
-      llm: { baseUrl: "http://llm", apiKey: "key", model: "model" },
+      llm: {
+        baseUrl: "http://llm",
+        apiKey: "key",
+        model: "model",
+        connectTimeoutMs: 3000,
+        timeoutMs: 30_000,
+      },
     });
   });
 
@@ -65,6 +78,10 @@ describe("loadSettings", () => {
     ["a port out of range", { BACKEND_PORT: "70000" }],
     ["a port that is no number", { BACKEND_PORT: "80a" }],
     ["a zero token lifetime", { ACCESS_TOKEN_LIFETIME: "0" }],
+    ["a reuse interval that is no number", { REFRESH_TOKEN_REUSE_INTERVAL: "10s" }],
+    ["a zero model endpoint timeout", { LLM_TIMEOUT: "0" }],
+    ["a zero statement timeout", { STATEMENT_TIMEOUT_MS: "0" }],
+    ["a render cache size that is no number", { RENDER_CACHE_MB: "1.5" }],
     ["an origin with a path", { CLIENT_ORIGINS: "http://127.0.0.1:4173/app" }],
     ["an origin that is no address", { CLIENT_ORIGINS: "localhost" }],
     ["a short secret", { JWT_SECRET: "short" }],
@@ -74,6 +91,12 @@ describe("loadSettings", () => {
     ],
   ])("refuses %s", (_case, env) => {
     expect(() => loadSettings({ DATA_DIR: dataDir, ...env })).toThrow(SettingsError);
+  });
+
+  it("reads the statement timeout in milliseconds and the render cache size in MiB, 0 keeping none", () => {
+    const settings = loadSettings({ DATA_DIR: dataDir, STATEMENT_TIMEOUT_MS: "250", RENDER_CACHE_MB: "0" });
+    expect(settings).toMatchObject({ statementTimeoutMs: 250, renderCacheBytes: 0 });
+    expect(loadSettings({ DATA_DIR: dataDir, RENDER_CACHE_MB: "3" }).renderCacheBytes).toBe(3 * 1024 * 1024);
   });
 
   it.each(["0", "true", "yes", ""])("keeps test mode off for BACKEND_TEST_MODE=%j", (value) => {

@@ -9,12 +9,19 @@ export interface Settings {
   /** HS256 signing secret; never logged. */
   jwtSecret: string;
   accessTokenLifetimeSeconds: number;
+  /** How long a rotated refresh token still answers with its session's current pair (two tabs refreshing at once). */
+  refreshTokenReuseIntervalSeconds: number;
+  /** The time limit of each statement a REST request or a function runs; a slower one is cancelled (SQLSTATE 57014). */
+  statementTimeoutMs: number;
+  /** Largest total size of the rendered image variants kept on disk; the least recently used go first. 0 keeps none. */
+  renderCacheBytes: number;
   /** Test endpoints under /__test, reachable from loopback only. Off unless BACKEND_TEST_MODE=1. */
   testMode: boolean;
   /** Client origins allowed as OAuth redirect targets (their "/signin"). */
   clientOrigins: string[];
   appUrlScheme: string;
-  llm: { baseUrl: string; apiKey: string; model: string };
+  /** The OpenAI-compatible endpoint, with how long it may take to answer and to finish one call. */
+  llm: { baseUrl: string; apiKey: string; model: string; connectTimeoutMs: number; timeoutMs: number };
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -92,6 +99,9 @@ export function loadSettings(env: Environment): Settings {
     databaseUrl,
     jwtSecret: jwtSecret(env, dataDir, databaseUrl),
     accessTokenLifetimeSeconds: wholeNumber(env, "ACCESS_TOKEN_LIFETIME", 3600, 1, 7 * 24 * 3600),
+    refreshTokenReuseIntervalSeconds: wholeNumber(env, "REFRESH_TOKEN_REUSE_INTERVAL", 10, 0, 3600),
+    statementTimeoutMs: wholeNumber(env, "STATEMENT_TIMEOUT_MS", 5000, 1, 3_600_000),
+    renderCacheBytes: wholeNumber(env, "RENDER_CACHE_MB", 256, 0, 1024 * 1024) * 1024 * 1024,
     testMode: text(env, "BACKEND_TEST_MODE") === "1",
     clientOrigins: clientOrigins(env),
     appUrlScheme: APP_URL_SCHEME,
@@ -99,6 +109,8 @@ export function loadSettings(env: Environment): Settings {
       baseUrl: text(env, "LLM_BASE_URL"),
       apiKey: text(env, "LLM_API_KEY"),
       model: text(env, "LLM_MODEL"),
+      connectTimeoutMs: wholeNumber(env, "LLM_CONNECT_TIMEOUT", 15, 1, 600) * 1000,
+      timeoutMs: wholeNumber(env, "LLM_TIMEOUT", 120, 1, 3600) * 1000,
     },
   };
 }

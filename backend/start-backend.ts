@@ -7,6 +7,7 @@ import { migrate } from "./db/migrate";
 import { openDatabase } from "./db/open-database";
 import { seed as seedCatalogue } from "./db/seed/seed";
 import { seedOnce } from "./db/seed-hook";
+import { BackgroundWork } from "./functions/background-work";
 import type { FunctionRegistry } from "./functions/function-context";
 import type { Settings } from "./settings";
 import { createDiskObjectStore } from "./storage/object-store";
@@ -57,20 +58,23 @@ export async function startBackend(settings: Settings, options: StartOptions = {
   try {
     await migrate(db);
     const testControls = settings.testMode ? createTestControls() : null;
+    const clock = testControls?.clock ?? systemClock;
     const ctx: BackendContext = {
       settings,
       db,
       tokens: await createTokenService(settings.jwtSecret, {
         accessTokenLifetimeSeconds: settings.accessTokenLifetimeSeconds,
+        nowSeconds: () => Math.floor(clock.now().getTime() / 1000),
       }),
-      clock: testControls?.clock ?? systemClock,
+      clock,
       objects: createDiskObjectStore(storageDir),
       writer: writerFromSettings(settings),
     };
     const seed = options.seed === false ? null : seedCatalogue;
     if (seed) await seedOnce(ctx, seed);
 
-    const app = createApp(ctx, { functions: options.functions, testControls, seed });
+    const background = new BackgroundWork();
+    const app = createApp(ctx, { background, functions: options.functions, testControls, seed });
     const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port });
     const address = await listen(server);
     // Bound to every interface, the backend is still reached at this machine's loopback address.
@@ -86,6 +90,8 @@ export async function startBackend(settings: Settings, options: StartOptions = {
       testControls,
       async close() {
         await closeServer(server);
+        // A reply whose client has left is still being written and stored: it ends before the database.
+        await background.settled();
         await db.close();
       },
     };

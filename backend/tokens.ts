@@ -43,7 +43,7 @@ function isRole(value: unknown): value is DatabaseRole {
 
 export interface TokenServiceOptions {
   accessTokenLifetimeSeconds: number;
-  /** Seconds since the epoch; token times follow the real clock, not a test clock. */
+  /** Seconds since the epoch by the backend's clock, which issues and checks token times; the real time by default. */
   nowSeconds?: () => number;
 }
 

@@ -2,13 +2,15 @@ import { randomBytes } from "node:crypto";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { createServerTestDatabase } from "../backend/db/test-databases";
 import { createTokenService } from "../backend/tokens";
 import { startBackend } from "../scripts/backend-process";
 import { freePort } from "../scripts/free-port";
 import { run, startAndWaitFor, stop } from "../scripts/processes";
 
 /**
- * Starts a fresh local backend in test mode (its data in a new temporary folder), builds the client against it and serves
+ * Starts a fresh local backend in test mode (its data in a new temporary folder, its database a new one on
+ * the PostgreSQL server of TEST_DATABASE_URL when that is set), builds the client against it and serves
  * the build; the tests read the addresses from the environment.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
@@ -16,7 +18,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const clientUrl = `http://127.0.0.1:${clientPort}`;
   const jwtSecret = randomBytes(32).toString("hex");
   const dataDir = await mkdtemp(join(tmpdir(), "e2e-backend-"));
+  const serverUrl = process.env.TEST_DATABASE_URL ?? "";
+  const database = serverUrl === "" ? null : await createServerTestDatabase(serverUrl);
   const backend = await startBackend({
+    ...(database && { DATABASE_URL: database.url }),
     BACKEND_PORT: String(await freePort()),
     DATA_DIR: dataDir,
     JWT_SECRET: jwtSecret,
@@ -32,6 +37,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const built = await run("npx", ["vite", "build", "--logLevel", "warn"], { env: buildEnv });
   if (built !== 0) {
     await stop(backend.child);
+    await database?.drop();
     throw new Error("The client build failed");
   }
   const preview = await startAndWaitFor(
@@ -50,5 +56,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     await stop(preview.child);
     await stop(backend.child);
     await rm(dataDir, { recursive: true, force: true });
+    await database?.drop();
   };
 }

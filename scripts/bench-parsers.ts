@@ -2,8 +2,8 @@ import {
   splitByAsterisksStreaming,
   splitByQuotesStreaming,
   toMessageSegments,
-} from "../src/chat/message-segments";
-import { parseBranchingStoryContent, parseStoryStreamingContent } from "../src/chat/story-text";
+} from "../src/chat/messages/message-segments";
+import { parseBranchingStoryContent, parseStoryStreamingContent } from "../src/chat/messages/story-text";
 
 /** A branching-story reply of about `length` characters: narration and dialogue lines. */
 function storyText(length: number): string {

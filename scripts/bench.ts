@@ -99,3 +99,4 @@ printTable(
   "Local backend (median over loopback)",
   milliseconds([...backendFigures("rest-reads.ts"), ...backendFigures("reply-latency.ts")]),
 );
+printTable("Local backend start-up (median)", milliseconds(backendFigures("start-up.ts")));

@@ -165,6 +165,36 @@ describe("provider sign-in through the local provider page", () => {
   });
 });
 
+describe("an address claimed without verification", () => {
+  const userOf = async (token: string) => (await be.client().auth.getUser(token)).data.user!;
+
+  it("never leads a provider sign-in into the account that asked for it", async () => {
+    const squatter = await be.signInAnonymously();
+    const asked = await squatter.client.auth.updateUser({ email: "victim@example.com" });
+    expect(asked.error).toBeNull();
+    expect(asked.data.user).toMatchObject({ email: "", is_anonymous: true });
+
+    const victim = fragment(
+      await signInThroughProvider("google", { name: "V", email: "victim@example.com" }),
+    );
+    const signedIn = await userOf(victim.access_token!);
+    expect(signedIn.id).not.toBe(squatter.user.id);
+    expect(signedIn).toMatchObject({ email: "victim@example.com", is_anonymous: false });
+    expect(await userOf(squatter.session.access_token)).toMatchObject({ email: "", is_anonymous: true });
+  });
+
+  it("is taken from an account that holds it unverified, which stays anonymous", async () => {
+    const held = await be.signInAnonymously();
+    await be.ctx.db.query(
+      "update auth.users set email = 'held@example.com', is_anonymous = false where id = $1",
+      [held.user.id],
+    );
+    const owner = fragment(await signInThroughProvider("kakao", { name: "O", email: "held@example.com" }));
+    expect((await userOf(owner.access_token!)).id).not.toBe(held.user.id);
+    expect(await userOf(held.session.access_token)).toMatchObject({ email: "", is_anonymous: true });
+  });
+});
+
 describe("what the provider page refuses", () => {
   it.each([
     ["another site", "https://evil.example/signin"],

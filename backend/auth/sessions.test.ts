@@ -1,5 +1,5 @@
 import { decodeJwt } from "jose";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startTestBackend, type TestBackend } from "../test/harness";
 import { startSession } from "./sessions";
 import { findLiveUser } from "./users";
@@ -7,10 +7,15 @@ import { findLiveUser } from "./users";
 let be: TestBackend;
 
 beforeAll(async () => {
-  be = await startTestBackend({ seed: false });
+  be = await startTestBackend({ seed: false, testMode: true });
 });
 
 afterAll(() => be.stop());
+
+afterEach(() => be.testControls!.clock.set(null));
+
+/** Moves the backend's clock to `ms` after `from`. */
+const clockAt = (from: number, ms: number) => be.testControls!.clock.set(new Date(from + ms));
 
 const authFetch = (path: string, init: RequestInit & { token?: string } = {}) =>
   fetch(`${be.url}/auth/v1${path}`, {
@@ -75,7 +80,7 @@ describe("anonymous sign-in", () => {
 });
 
 describe("refresh", () => {
-  it("rotates the refresh token, and a used one is refused and ends the session", async () => {
+  it("rotates the refresh token; a used one presented again within the reuse interval gets the current pair", async () => {
     const { client, session } = await be.signInAnonymously();
     const first = await client.auth.refreshSession();
     expect(first.error).toBeNull();
@@ -83,6 +88,25 @@ describe("refresh", () => {
     expect(rotated.refresh_token).not.toBe(session.refresh_token);
     expect(rotated.user.id).toBe(session.user.id);
 
+    clockAt(be.ctx.clock.now().getTime(), 5000);
+    const again = await be.client().auth.refreshSession({ refresh_token: session.refresh_token });
+    expect(again.error).toBeNull();
+    expect(again.data.session).toMatchObject({
+      refresh_token: rotated.refresh_token,
+      user: { id: session.user.id },
+    });
+    expect((await be.client().auth.getUser(again.data.session!.access_token)).error).toBeNull();
+    // The current token still rotates as usual.
+    const next = await be.client().auth.refreshSession({ refresh_token: rotated.refresh_token });
+    expect(next.error).toBeNull();
+    expect(next.data.session!.refresh_token).not.toBe(rotated.refresh_token);
+  });
+
+  it("ends the session when a used token is presented again after the reuse interval", async () => {
+    const { client, session } = await be.signInAnonymously();
+    const rotated = (await client.auth.refreshSession()).data.session!;
+
+    clockAt(be.ctx.clock.now().getTime(), 10_000);
     const replay = await be.client().auth.refreshSession({ refresh_token: session.refresh_token });
     expect(replay.error).toMatchObject({ status: 400, code: "refresh_token_already_used" });
     // The replay may be an attacker's: the session it belongs to is over, for its latest token too.
@@ -92,16 +116,19 @@ describe("refresh", () => {
     expect(user.error).toMatchObject({ name: "AuthSessionMissingError" });
   });
 
-  it("refuses a token it never issued", async () => {
-    const { error } = await be.client().auth.refreshSession({ refresh_token: "never-issued" });
-    expect(error).toMatchObject({ status: 400, code: "refresh_token_not_found" });
-  });
-
-  it("lets only one of two simultaneous refreshes with the same token through", async () => {
+  it("keeps the session when two tabs refresh with the same token at once", async () => {
     const { session } = await be.signInAnonymously();
     const refresh = () => be.client().auth.refreshSession({ refresh_token: session.refresh_token });
     const results = await Promise.all([refresh(), refresh()]);
-    expect(results.filter((result) => result.error === null)).toHaveLength(1);
+    expect(results.map((result) => result.error)).toEqual([null, null]);
+    const [a, b] = results.map((result) => result.data.session!);
+    expect(a!.refresh_token).toBe(b!.refresh_token);
+    expect((await be.client().auth.refreshSession({ refresh_token: a!.refresh_token })).error).toBeNull();
+  });
+
+  it("refuses a token it never issued", async () => {
+    const { error } = await be.client().auth.refreshSession({ refresh_token: "never-issued" });
+    expect(error).toMatchObject({ status: 400, code: "refresh_token_not_found" });
   });
 
   it.each([
@@ -131,17 +158,62 @@ describe("the user", () => {
     expect((await client.auth.getUser()).data.user?.user_metadata).toEqual({ name: "Mina", locale: "ja" });
   });
 
-  it("gives an anonymous user an e-mail address, making it a full user, and keeps addresses unique", async () => {
-    const first = await be.signInAnonymously();
-    const { data, error } = await first.client.auth.updateUser({ email: " Mina@Example.com " });
-    expect(error).toBeNull();
-    expect(data.user).toMatchObject({ email: "mina@example.com", is_anonymous: false });
+  it("stores an address change as pending: every user record shows it, a later change replaces it", async () => {
+    const { client, user } = await be.signInAnonymously();
+    const asked = await client.auth.updateUser({ email: " Mina@Example.com " });
+    expect(asked.error).toBeNull();
+    const pending = {
+      id: user.id,
+      email: "",
+      is_anonymous: true,
+      new_email: "mina@example.com",
+      email_change_sent_at: expect.any(String),
+    };
+    expect(asked.data.user).toMatchObject(pending);
+    expect(asked.data.user).not.toHaveProperty("email_confirmed_at");
+    const sentAt = asked.data.user!.email_change_sent_at!;
+    expect(Math.abs(Date.parse(sentAt) - be.ctx.clock.now().getTime())).toBeLessThan(60_000);
 
-    const second = await be.signInAnonymously();
-    const taken = await second.client.auth.updateUser({ email: "mina@example.com" });
+    const read = await client.auth.getUser();
+    expect(read.data.user).toMatchObject({ ...pending, email_change_sent_at: sentAt });
+    expect(read.data.user).not.toHaveProperty("email_confirmed_at");
+    const refreshed = await client.auth.refreshSession();
+    expect(refreshed.error).toBeNull();
+    expect(refreshed.data.session!.user).toMatchObject({ ...pending, email_change_sent_at: sentAt });
+    expect(decodeJwt(refreshed.data.session!.access_token)).toMatchObject({ email: "", is_anonymous: true });
+
+    clockAt(Date.parse(sentAt), 60_000);
+    const again = await client.auth.updateUser({ email: "jun@example.com" });
+    expect(again.data.user).toMatchObject({ ...pending, new_email: "jun@example.com" });
+    const againSentAt = again.data.user!.email_change_sent_at!;
+    expect(Date.parse(againSentAt) - Date.parse(sentAt)).toBeGreaterThanOrEqual(60_000);
+    // A metadata change leaves the pending address change as it is.
+    await client.auth.updateUser({ data: { locale: "ko" } });
+    expect((await client.auth.getUser()).data.user).toMatchObject({
+      ...pending,
+      new_email: "jun@example.com",
+      email_change_sent_at: againSentAt,
+      user_metadata: { locale: "ko" },
+    });
+  });
+
+  it("refuses an address another account holds, or one that is no address, keeping the pending change", async () => {
+    const holder = (
+      await be.ctx.db.query<{ email: string }>(
+        "insert into auth.users (email, raw_app_meta_data) values ('taken@example.com', '{\"providers\": [\"google\"]}') returning email",
+      )
+    ).rows[0]!;
+    const { client } = await be.signInAnonymously();
+    const { user } = (await client.auth.updateUser({ email: "mine@example.com" })).data;
+    const taken = await client.auth.updateUser({ email: holder.email });
     expect(taken.error).toMatchObject({ status: 422, code: "email_exists" });
-    const invalid = await second.client.auth.updateUser({ email: "not-an-address" });
+    const invalid = await client.auth.updateUser({ email: "not-an-address" });
     expect(invalid.error).toMatchObject({ status: 400, code: "email_address_invalid" });
+    expect((await client.auth.getUser()).data.user).toMatchObject({
+      email: "",
+      new_email: "mine@example.com",
+      email_change_sent_at: user!.email_change_sent_at,
+    });
   });
 
   it.each([
@@ -206,21 +278,19 @@ describe("sign-out", () => {
 });
 
 describe("expired access tokens", () => {
-  let shortLived: TestBackend;
+  const readUser = (token: string) =>
+    fetch(`${be.url}/auth/v1/user`, { headers: { apikey: be.anonKey, authorization: `Bearer ${token}` } });
 
-  beforeAll(async () => {
-    shortLived = await startTestBackend({ seed: false, accessTokenLifetimeSeconds: 1 });
-  });
+  it("are refused once their lifetime has passed on the backend's clock, and a refresh gives a working one", async () => {
+    const { client, session } = await be.signInAnonymously();
+    const expiresAtMs = session.expires_at! * 1000;
+    expect(expiresAtMs - be.ctx.clock.now().getTime()).toBeGreaterThan(3590_000);
 
-  afterAll(() => shortLived.stop());
+    clockAt(expiresAtMs, -30_000);
+    expect((await readUser(session.access_token)).status).toBe(200);
 
-  it("are refused once their lifetime has passed, and a refresh gives a working one", async () => {
-    const { client, session } = await shortLived.signInAnonymously();
-    expect(session.expires_in).toBe(1);
-    await new Promise((resolve) => setTimeout(resolve, 2100));
-    const response = await fetch(`${shortLived.url}/auth/v1/user`, {
-      headers: { apikey: shortLived.anonKey, authorization: `Bearer ${session.access_token}` },
-    });
+    clockAt(expiresAtMs, 0);
+    const response = await readUser(session.access_token);
     expect(response.status).toBe(403);
     expect(await response.json()).toMatchObject({
       error_code: "bad_jwt",
@@ -229,6 +299,7 @@ describe("expired access tokens", () => {
 
     const refreshed = await client.auth.refreshSession();
     expect(refreshed.error).toBeNull();
-    expect((await shortLived.client().auth.getUser(refreshed.data.session!.access_token)).error).toBeNull();
+    expect(refreshed.data.session!.expires_at! * 1000).toBeGreaterThan(be.ctx.clock.now().getTime());
+    expect((await be.client().auth.getUser(refreshed.data.session!.access_token)).error).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import pg from "pg";
-import type { Database, QueryResult, Queryable } from "./database";
-import { TransactionClosedError, TransactionRolledBackError } from "./pglite-database";
+import type { BatchStatement, Database, QueryResult, Queryable, TransactionOptions } from "./database";
+import { PreparedStatements } from "./prepared-statements";
+import { TransactionClosedError, TransactionRolledBackError, timeoutMs } from "./transactions";
 import { ARRAY_ELEMENTS, arrayParser, ELEMENT_PARSERS, type TextParser } from "./type-parsers";
 
 function typeParser(oid: number): TextParser | undefined {
@@ -42,12 +43,45 @@ async function run<R>(
   return toResult<R>(result as pg.QueryResult | pg.QueryResult[]);
 }
 
-/** A PostgreSQL server through a pool; each transaction holds one pooled connection. */
+export interface PgOptions {
+  /** The statement time limit of request transactions; 0 (the default) means none. */
+  requestStatementTimeoutMs?: number;
+}
+
+/** BEGIN, with the statement time limit for the rest of the transaction when there is one. */
+function beginSql(options: TransactionOptions | undefined): string {
+  const limit = timeoutMs(options);
+  return limit > 0 ? `begin; set local statement_timeout = ${limit}` : "begin";
+}
+
+/** Statements kept prepared per connection for batches; the REST statements of a few hundred URL shapes. */
+const PREPARED_CAPACITY = 200;
+/**
+ * A connection is replaced after this many uses. The driver remembers the name of every statement it
+ * prepared on a connection, also of those closed since, so the connection's lifetime bounds that list.
+ */
+const CONNECTION_USES = 2000;
+
+/**
+ * A PostgreSQL server through a pool; each transaction holds one pooled connection. The connections
+ * pipeline: once a batch's transaction has begun, all its statements and the COMMIT go out at once and
+ * the answers are read after (two round trips in all), each statement prepared once per connection and
+ * then only bound and run.
+ */
 export class PgDatabase implements Database {
   readonly #pool: pg.Pool;
+  readonly #prepared = new WeakMap<pg.PoolClient, PreparedStatements>();
+  readonly requestStatementTimeoutMs: number;
 
-  constructor(connectionString: string) {
-    this.#pool = new pg.Pool({ connectionString, types: typeParsers, options: "-c TimeZone=UTC" });
+  constructor(connectionString: string, options: PgOptions = {}) {
+    this.requestStatementTimeoutMs = timeoutMs({ statementTimeoutMs: options.requestStatementTimeoutMs });
+    this.#pool = new pg.Pool({
+      connectionString,
+      types: typeParsers,
+      options: "-c TimeZone=UTC",
+      pipeline: true,
+      maxUses: CONNECTION_USES,
+    });
     // An idle connection that drops is replaced on the next checkout; without a listener it would end the process.
     this.#pool.on("error", (error) => console.error("Database connection lost:", error.message));
   }
@@ -69,7 +103,7 @@ export class PgDatabase implements Database {
     }
   }
 
-  async transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
+  async transaction<T>(fn: (tx: Queryable) => Promise<T>, options?: TransactionOptions): Promise<T> {
     const client = await this.#pool.connect();
     let open = true;
     let broken = false;
@@ -78,7 +112,7 @@ export class PgDatabase implements Database {
         open ? run<R>(client, sql, params) : Promise.reject(new TransactionClosedError()),
     };
     try {
-      await client.query("begin");
+      await client.query(beginSql(options));
       const value = await fn(tx);
       open = false;
       const commit = await client.query("commit");
@@ -94,6 +128,46 @@ export class PgDatabase implements Database {
         }
       }
       throw error;
+    } finally {
+      client.release(broken);
+    }
+  }
+
+  async batch(
+    statements: readonly BatchStatement[],
+    options?: TransactionOptions,
+  ): Promise<QueryResult<Record<string, unknown>>[]> {
+    const client = await this.#pool.connect();
+    let prepared = this.#prepared.get(client);
+    if (!prepared) this.#prepared.set(client, (prepared = new PreparedStatements(PREPARED_CAPACITY)));
+    let broken = true;
+    try {
+      // One that never got prepared (its batch failed first) cannot be closed, which is no matter.
+      const closed = prepared
+        .takeClosing()
+        .map((name) => client.query(`deallocate ${name}`).catch(() => undefined));
+      // The statements go out only once the transaction has begun: pipelined queries run whether or not
+      // the ones before them failed, and none may run outside the transaction (and its role).
+      await client.query(beginSql(options));
+      await Promise.all(closed);
+      const results = statements.map((statement) =>
+        client.query({
+          name: prepared.name(statement.sql).name,
+          text: statement.sql,
+          values: [...statement.params],
+        }),
+      );
+      const commit = client.query("commit");
+      const settled = await Promise.allSettled([...results, commit]);
+      // A failed COMMIT leaves the transaction's state unknown: the connection is not reused.
+      broken = settled.at(-1)!.status === "rejected";
+      const failure = settled.find((outcome) => outcome.status === "rejected");
+      if (failure) {
+        prepared.forget(statements.map((statement) => statement.sql));
+        throw failure.reason;
+      }
+      if ((await commit).command !== "COMMIT") throw new TransactionRolledBackError();
+      return Promise.all(results.map(async (result) => toResult<Record<string, unknown>>(await result)));
     } finally {
       client.release(broken);
     }

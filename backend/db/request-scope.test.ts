@@ -3,7 +3,7 @@ import type { JwtClaims } from "../context";
 import type { Database } from "./database";
 import { migrate } from "./migrate";
 import { testDatabases } from "./test-databases";
-import { InvalidRoleError, SERVICE_CLAIMS, withClaims } from "./request-scope";
+import { InvalidRoleError, queryWithClaims, SERVICE_CLAIMS, withClaims } from "./request-scope";
 
 const alice = "00000000-0000-4000-8000-00000000000a";
 const bob = "00000000-0000-4000-8000-00000000000b";
@@ -80,9 +80,33 @@ describe.each(testDatabases())("withClaims on %s", (_name, open) => {
     expect(after.rows[0]!.db_role).not.toBe("authenticated");
   });
 
-  it("refuses a role that is not a request role", async () => {
+  it("runs one statement in a batch exactly as withClaims runs it, and read-only when asked", async () => {
+    const bodies = (claims: JwtClaims) =>
+      queryWithClaims(db, claims, {
+        sql: "select coalesce(json_agg(body order by body), '[]')::text as bodies, auth.uid() as uid from notes",
+        params: [],
+      }).then((result) => result.rows[0]);
+    expect(await bodies(userClaims(alice))).toEqual({ bodies: '["alice"]', uid: alice });
+    expect(await bodies(SERVICE_CLAIMS)).toEqual({ bodies: '["alice", "bob"]', uid: null });
+    await expect(bodies({ role: "anon" })).rejects.toThrow(/permission denied/);
+
+    const insert = { sql: "insert into notes (owner, body) values ($1, 'read-only')", params: [alice] };
+    await expect(queryWithClaims(db, userClaims(alice), insert, true)).rejects.toMatchObject({
+      code: "25006",
+    });
     await expect(
-      withClaims(db, { role: "postgres" } as unknown as JwtClaims, async () => 1),
-    ).rejects.toBeInstanceOf(InvalidRoleError);
+      withClaims(db, userClaims(alice), (tx) => tx.query(insert.sql, insert.params), true),
+    ).rejects.toMatchObject({ code: "25006" });
+    expect(await visibleBodies(userClaims(alice))).toEqual(["alice"]);
+    const after = await db.query("select auth.uid() as uid, current_user as db_role");
+    expect(after.rows[0]!.db_role).not.toBe("authenticated");
+  });
+
+  it("refuses a role that is not a request role", async () => {
+    const postgres = { role: "postgres" } as unknown as JwtClaims;
+    await expect(withClaims(db, postgres, async () => 1)).rejects.toBeInstanceOf(InvalidRoleError);
+    await expect(queryWithClaims(db, postgres, { sql: "select 1", params: [] })).rejects.toBeInstanceOf(
+      InvalidRoleError,
+    );
   });
 });

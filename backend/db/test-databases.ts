@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import pg from "pg";
 import type { Database } from "./database";
+import { migrate } from "./migrate";
 import { PgDatabase } from "./pg-database";
 import { PgliteDatabase } from "./pglite-database";
 
@@ -9,43 +10,80 @@ export interface TestDatabase {
   drop(): Promise<void>;
 }
 
-/** A new, empty database on the PostgreSQL server of `serverUrl`. */
-async function freshPostgresDatabase(serverUrl: string): Promise<TestDatabase> {
-  const name = `test_${randomBytes(6).toString("hex")}`;
+/** A database of its own on a shared server, for one test file or one test run. */
+export interface ServerTestDatabase {
+  url: string;
+  drop(): Promise<void>;
+}
+
+async function onServer(serverUrl: string, sql: string): Promise<void> {
   const admin = new pg.Client({ connectionString: serverUrl });
   await admin.connect();
-  await admin.query(`create database ${name}`);
-  await admin.end();
+  try {
+    await admin.query(sql);
+  } finally {
+    await admin.end();
+  }
+}
+
+/** A new, empty database on the PostgreSQL server of `serverUrl` (a superuser's address). */
+export async function createServerTestDatabase(serverUrl: string): Promise<ServerTestDatabase> {
+  const name = `test_${randomBytes(6).toString("hex")}`;
+  await onServer(serverUrl, `create database ${name}`);
   const url = new URL(serverUrl);
   url.pathname = `/${name}`;
-  const db = new PgDatabase(url.toString());
   return {
-    db,
-    async drop() {
-      await db.close();
-      const client = new pg.Client({ connectionString: serverUrl });
-      await client.connect();
-      await client.query(`drop database if exists ${name} with (force)`);
-      await client.end();
-    },
+    url: url.toString(),
+    drop: () => onServer(serverUrl, `drop database if exists ${name} with (force)`),
   };
 }
 
 /**
- * The databases adapter tests run against: in-memory PGlite always, and a fresh database on the
- * PostgreSQL server named by TEST_DATABASE_URL when that is set.
+ * The databases adapter tests run against: a fresh database on the PostgreSQL server named by
+ * TEST_DATABASE_URL when that is set, else in-memory PGlite.
  */
 export function testDatabases(): [string, () => Promise<TestDatabase>][] {
   const serverUrl = process.env.TEST_DATABASE_URL ?? "";
-  const databases: [string, () => Promise<TestDatabase>][] = [
+  if (serverUrl === "") {
+    return [
+      [
+        "PGlite",
+        async () => {
+          const db = await PgliteDatabase.open();
+          return { db, drop: () => db.close() };
+        },
+      ],
+    ];
+  }
+  return [
     [
-      "PGlite",
+      "PostgreSQL",
       async () => {
-        const db = await PgliteDatabase.open();
-        return { db, drop: () => db.close() };
+        const database = await createServerTestDatabase(serverUrl);
+        const db = new PgDatabase(database.url);
+        return {
+          db,
+          async drop() {
+            await db.close();
+            await database.drop();
+          },
+        };
       },
     ],
   ];
-  if (serverUrl !== "") databases.push(["PostgreSQL", () => freshPostgresDatabase(serverUrl)]);
-  return databases;
+}
+
+/**
+ * Readies a server that test files share: the request roles are the server's, not a database's, so
+ * they are made once here (by migrating a scratch database) rather than by test files racing each other.
+ */
+export async function prepareTestServer(serverUrl: string): Promise<void> {
+  const scratch = await createServerTestDatabase(serverUrl);
+  const db = new PgDatabase(scratch.url);
+  try {
+    await migrate(db);
+  } finally {
+    await db.close();
+    await scratch.drop();
+  }
 }

@@ -128,12 +128,18 @@ describe("branching-story-completion", () => {
     expect(await currentEpisodeOf(relationshipId)).toBe("last-supper");
   });
 
-  it("follows a scripted episode change", async () => {
+  it("follows a scripted episode change, unless the story lacks the episode", async () => {
     const { user, relationshipId } = await newStory();
+    await scriptReply(be, {
+      relationshipId,
+      reply: { text: "*길을 잃는다.*", nextEpisodeId: "no-such-episode" },
+    });
     await scriptReply(be, {
       relationshipId,
       reply: { text: "*장면이 바뀐다.*", nextEpisodeId: "last-supper" },
     });
+    expect(doneOf((await send(user, relationshipId, "hi")).events).next_episode_id).toBeNull();
+    expect(await currentEpisodeOf(relationshipId)).toBe("invitation");
     const done = doneOf((await send(user, relationshipId, "hi")).events);
     expect(done).toMatchObject({ content: "*장면이 바뀐다.*", next_episode_id: "last-supper" });
     expect(await currentEpisodeOf(relationshipId)).toBe("last-supper");

@@ -217,57 +217,6 @@ describe("chat-completion", () => {
     expect(finalOf((await send(user, relationshipId, "hi")).events).data.remaining_hearts).toBe(0);
   });
 
-  it("charges nothing and stores nothing when the client goes away before the reply is complete", async () => {
-    const { user, relationshipId } = await newChat(100);
-    await scriptReply(be, { relationshipId, reply: { text: "첫 번째 조각이에요. 두 번째" } });
-    const abort = new AbortController();
-    const response = await callFunction(
-      be,
-      user,
-      "chat-completion",
-      chatBody(relationshipId, "hi", { chunk_size: 10, chunk_delay: 600 }),
-      abort.signal,
-    );
-    const reader = response.body!.getReader();
-    const first = new TextDecoder().decode((await reader.read()).value);
-    expect(first).toContain('"type":"content"');
-    abort.abort();
-    // The reply would have been complete and stored after 600 ms; look well after that.
-    await new Promise((resolve) => setTimeout(resolve, 1200));
-    expect(await messagesOf(be, relationshipId)).toHaveLength(1);
-    expect(await heartsOf(be, user)).toBe(100);
-  });
-
-  it("charges nothing and stores nothing when the client goes away while the reply waits to be stored", async () => {
-    const { user, relationshipId } = await newChat(100);
-    await scriptReply(be, { relationshipId, reply: { text: "첫 번째 조각이에요. 두 번째" } });
-    const abort = new AbortController();
-    const response = await callFunction(
-      be,
-      user,
-      "chat-completion",
-      chatBody(relationshipId, "hi", { chunk_size: 10, chunk_delay: 300 }),
-      abort.signal,
-    );
-    const reader = response.body!.getReader();
-    await reader.read();
-    // Another writer of this chat holds it while the reply completes, so the store has to wait.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const holder = be.ctx.db.transaction(async (tx) => {
-      await tx.query("select 1 from public.relationships where id = $1 for update", [relationshipId]);
-      await held;
-    });
-    await new Promise((resolve) => setTimeout(resolve, 600));
-    abort.abort();
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    release();
-    await holder;
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(await messagesOf(be, relationshipId)).toHaveLength(1);
-    expect(await heartsOf(be, user)).toBe(100);
-  });
-
   it("writes nothing before the reply is complete", async () => {
     const { user, relationshipId } = await newChat(100);
     await scriptReply(be, { relationshipId, reply: { text: "한 조각, 또 한 조각" } });

@@ -3,11 +3,12 @@ import {
   SHARE_EXPIRY_HOURS,
   SHARED_CHAT_DESCRIPTION_MAX_LENGTH,
   SHARED_CHAT_TITLE_MAX_LENGTH,
+  type CreateSharedChatRequest,
   type CreateSharedChatResponse,
   type ShareExpiryHours,
 } from "../../contract/shared-chat";
 import type { JsonObject } from "../http/json-body";
-import { appVariantField, idField } from "./chat/request-fields";
+import { appVariantField, idField, type AppVariant } from "./chat/request-fields";
 import { FunctionError, type FunctionHandler } from "./function-context";
 import { jsonReply } from "./replies";
 import { chatSnapshot, type SnapshotMessageRow } from "./sharing/chat-snapshot";
@@ -45,6 +46,21 @@ function expiryHoursField(body: JsonObject): ShareExpiryHours | null {
   return value as ShareExpiryHours;
 }
 
+/** The body's fields, each checked; a bad one answers 400. */
+function requestOf(body: JsonObject): CreateSharedChatRequest & { app_variant: AppVariant } {
+  const relationshipId = idField(body, "relationship_id");
+  const title = optionalTrimmedText(body, "title", SHARED_CHAT_TITLE_MAX_LENGTH);
+  const description = optionalTrimmedText(body, "description", SHARED_CHAT_DESCRIPTION_MAX_LENGTH);
+  const expiresHours = expiryHoursField(body);
+  return {
+    relationship_id: relationshipId,
+    ...(title === null ? {} : { title }),
+    ...(description === null ? {} : { description }),
+    ...(expiresHours === null ? {} : { expires_hours: expiresHours }),
+    app_variant: appVariantField(body),
+  };
+}
+
 /**
  * "create-shared-chat" {relationship_id, title?, description?, expires_hours?, app_variant} →
  * {success, shared_chat}: publishes a read-only copy of one of the caller's own chats under an
@@ -52,12 +68,12 @@ function expiryHoursField(body: JsonObject): ShareExpiryHours | null {
  * a missing title becomes the character's name.
  */
 export const createSharedChat: FunctionHandler = async (request, ctx) => {
-  const body = await ctx.readJsonBody();
-  const relationshipId = idField(body, "relationship_id");
-  const title = optionalTrimmedText(body, "title", SHARED_CHAT_TITLE_MAX_LENGTH);
-  const description = optionalTrimmedText(body, "description", SHARED_CHAT_DESCRIPTION_MAX_LENGTH);
-  const expiresHours = expiryHoursField(body);
-  const appVariant = appVariantField(body);
+  const fields = requestOf(await ctx.readJsonBody());
+  const relationshipId = fields.relationship_id;
+  const title = fields.title ?? null;
+  const description = fields.description ?? null;
+  const expiresHours = fields.expires_hours ?? null;
+  const appVariant = fields.app_variant;
 
   const chat = await ctx.asUser(async (tx) => {
     const relationship = (
@@ -140,7 +156,7 @@ export const createSharedChat: FunctionHandler = async (request, ctx) => {
 
   const answer: CreateSharedChatResponse = {
     success: true,
-    shared_chat: { ...shared, share_url: shareUrl(request, ctx.settings, shared.share_token) },
+    shared_chat: { ...shared, share_url: shareUrl(request, ctx.clientOrigins, shared.share_token) },
   };
   return jsonReply(answer);
 };

@@ -1,8 +1,7 @@
-import type { BackendContext, Clock, JwtClaims, ObjectStore } from "../context";
+import type { Clock } from "../context";
 import type { Queryable } from "../db/database";
 import type { JsonObject } from "../http/json-body";
-import type { Settings } from "../settings";
-import type { ReplyScripts } from "../test-mode/reply-scripts";
+import type { ReplyWriter } from "../writers/reply-writer";
 
 /** The caller, taken from the verified access token only. */
 export interface FunctionUser {
@@ -13,19 +12,19 @@ export interface FunctionUser {
 
 export interface FunctionContext {
   user: FunctionUser;
-  claims: JwtClaims;
   /** One transaction as the caller: row-level security applies. Do not call the database from inside it except through `tx`. */
   asUser<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
   /** One transaction as the service role, for the rules only the server may apply (hearts, rewards). */
   asService<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
   /** The request body as a JSON object; answers 400 {"error": "Invalid JSON body"} otherwise. */
   readJsonBody(): Promise<JsonObject>;
-  settings: Settings;
   clock: Clock;
-  objects: ObjectStore;
-  backend: BackendContext;
-  /** Test mode only: scripted answers of the reply functions; null in normal runs. */
-  replyScripts: ReplyScripts | null;
+  /** The client origins a link to the client may point at, the default first. */
+  clientOrigins: readonly string[];
+  /** Writes chat replies and suggestions. */
+  writer: ReplyWriter;
+  /** Keeps `work` running after the answer has gone (its client may leave first); shutdown waits for it. */
+  waitUntil(work: Promise<void>): void;
 }
 
 /** A serverless function: the request as sent (method, headers, body) and the caller's context. */
@@ -35,15 +34,11 @@ export type FunctionRegistry = Readonly<Record<string, FunctionHandler>>;
 
 /** The context of a function that anyone may call, with the public key too: it knows no user. */
 export interface PublicFunctionContext {
-  /** The verified token's claims: role "anon" for a visitor without a session. */
-  claims: JwtClaims;
   /** The address after the function's name and its "/", decoded; "" when there is none. */
   subpath: string;
   /** One transaction as the service role; the function itself decides what a visitor may read. */
   asService<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
-  settings: Settings;
   clock: Clock;
-  backend: BackendContext;
 }
 
 export type PublicFunctionHandler = (request: Request, ctx: PublicFunctionContext) => Promise<Response>;

@@ -10,30 +10,35 @@ export type SendEvent = (event: object) => void;
 
 /**
  * A streamed answer of `data: {json}` lines, each sent to the client the moment `send` is called.
- * `produce` runs once; the stream ends when it settles. When the client goes away, `signal` aborts and
- * further sends are dropped. A producer that throws cuts the stream off (the client sees a broken body),
- * so producers report their own failures as events before they return.
+ * `produce` runs once and to its end, whether or not the client stays: when the client goes away,
+ * `clientGone` aborts and further sends are dropped, and `waitUntil` keeps the work tracked after the
+ * answer has gone. The stream ends when `produce` settles. A producer that throws cuts the stream off
+ * (the client sees a broken body), so producers report their own failures as events before they return.
  */
-export function streamReply(produce: (send: SendEvent, signal: AbortSignal) => Promise<void>): Response {
+export function streamReply(
+  produce: (send: SendEvent, clientGone: AbortSignal) => Promise<void>,
+  waitUntil: (work: Promise<void>) => void,
+): Response {
   const encoder = new TextEncoder();
-  const abort = new AbortController();
+  const gone = new AbortController();
   const body = new ReadableStream<Uint8Array>({
     start(controller) {
       const send: SendEvent = (event) => {
-        if (!abort.signal.aborted) controller.enqueue(encoder.encode(`data: ${JSON.stringify(event)}\n\n`));
+        if (!gone.signal.aborted) controller.enqueue(encoder.encode(`data: ${JSON.stringify(event)}\n\n`));
       };
-      produce(send, abort.signal).then(
+      const work = produce(send, gone.signal).then(
         () => {
-          if (!abort.signal.aborted) controller.close();
+          if (!gone.signal.aborted) controller.close();
         },
         (error: unknown) => {
           console.error("Streamed function failed:", error);
-          if (!abort.signal.aborted) controller.error(error);
+          if (!gone.signal.aborted) controller.error(error);
         },
       );
+      waitUntil(work);
     },
     cancel() {
-      abort.abort();
+      gone.abort();
     },
   });
   return new Response(body, {

@@ -24,12 +24,12 @@ const registry: FunctionRegistry = {
     );
     return jsonReply({ asUser, asService });
   },
-  stream: async () =>
+  stream: async (_request, ctx) =>
     streamReply(async (send) => {
       send({ type: "content", content: "first" });
       await new Promise<void>((resolve) => (releaseSecondLine = resolve));
       send({ type: "content", content: "second" });
-    }),
+    }, ctx.waitUntil),
   refuse: async () => {
     throw new FunctionError(402, "INSUFFICIENT_HEARTS");
   },

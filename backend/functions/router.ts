@@ -1,12 +1,10 @@
-import type { HttpBindings } from "@hono/node-server";
 import { Hono, type Context } from "hono";
 import type { BackendContext } from "../context";
 import { findLiveUser } from "../auth/users";
 import { SERVICE_CLAIMS, withClaims } from "../db/request-scope";
 import { readJsonObject } from "../http/json-body";
 import { bearerToken, requestClaims } from "../http/request-claims";
-import type { ReplyScripts } from "../test-mode/reply-scripts";
-import type { FailureInjector } from "../test-mode/test-controls";
+import type { BackgroundWork } from "./background-work";
 import {
   FunctionError,
   type FunctionContext,
@@ -25,18 +23,11 @@ export interface FunctionRouterOptions {
   registry?: FunctionRegistry;
   /** The functions anyone may call; the product's public registry by default. */
   publicRegistry?: PublicFunctionRegistry;
-  /** Test mode: failures to answer with instead of running a function. */
-  failures?: FailureInjector | null;
-  /** Test mode: scripted answers of the reply functions. */
-  replies?: ReplyScripts | null;
+  /** Where the work that outlives an answer is kept track of. */
+  background: BackgroundWork;
 }
 
 const unauthorized = (error: string) => jsonReply({ error }, 401);
-
-function disconnect(c: Context): Response {
-  (c.env as HttpBindings | undefined)?.incoming?.socket.destroy();
-  return new Response(null, { status: 500 });
-}
 
 function handlerOf<H>(registry: Readonly<Record<string, H>>, name: string): H | undefined {
   return FUNCTION_NAME.test(name) && Object.hasOwn(registry, name) ? registry[name] : undefined;
@@ -59,24 +50,17 @@ async function answer(name: string, run: () => Promise<Response>): Promise<Respo
  * Authorization header (no apikey needed); the handler learns who calls only from that token. A public
  * function (also /functions/v1/:name/…) runs for any valid token of this backend, the public key included.
  */
-export function functionRoutes(ctx: BackendContext, options: FunctionRouterOptions = {}): Hono {
+export function functionRoutes(ctx: BackendContext, options: FunctionRouterOptions): Hono {
   const registry = options.registry ?? functionRegistry;
   const publicRegistry = options.publicRegistry ?? publicFunctionRegistry;
 
   const runPublic = async (c: Context, name: string, handler: PublicFunctionHandler, subpath: string) => {
     const result = await requestClaims(c, ctx);
     if (!result.ok) return unauthorized(result.message);
-    const { claims } = result;
-    const failure = options.failures?.take(name, claims.sub ?? "");
-    if (failure?.mode === "disconnect") return disconnect(c);
-    if (failure?.mode === "status") return jsonReply(failure.body, failure.status);
     const publicContext: PublicFunctionContext = {
-      claims,
       subpath,
       asService: (fn) => withClaims(ctx.db, SERVICE_CLAIMS, fn),
-      settings: ctx.settings,
       clock: ctx.clock,
-      backend: ctx,
     };
     return answer(name, () => handler(c.req.raw, publicContext));
   };
@@ -104,14 +88,9 @@ export function functionRoutes(ctx: BackendContext, options: FunctionRouterOptio
     const user = await findLiveUser(ctx.db, claims.sub);
     if (!user) return unauthorized("User not found");
 
-    const failure = options.failures?.take(name, user.id);
-    if (failure?.mode === "disconnect") return disconnect(c);
-    if (failure?.mode === "status") return jsonReply(failure.body, failure.status);
-
     const request = c.req.raw;
     const functionContext: FunctionContext = {
       user: { id: user.id, email: user.email, isAnonymous: user.is_anonymous },
-      claims,
       asUser: (fn) => withClaims(ctx.db, claims, fn),
       asService: (fn) => withClaims(ctx.db, SERVICE_CLAIMS, fn),
       async readJsonBody() {
@@ -119,11 +98,10 @@ export function functionRoutes(ctx: BackendContext, options: FunctionRouterOptio
         if (!body) throw new FunctionError(400, "Invalid JSON body");
         return body;
       },
-      settings: ctx.settings,
       clock: ctx.clock,
-      objects: ctx.objects,
-      backend: ctx,
-      replyScripts: options.replies ?? null,
+      clientOrigins: ctx.settings.clientOrigins,
+      writer: ctx.writer,
+      waitUntil: (work) => options.background.add(work),
     };
     return answer(name, () => handler(request, functionContext));
   });

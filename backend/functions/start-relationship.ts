@@ -1,4 +1,9 @@
 import type { Json, Tables } from "../../contract/database";
+import type {
+  StartRelationshipRequest,
+  StartRelationshipResponse,
+} from "../../contract/relationship-functions";
+import type { JsonObject } from "../http/json-body";
 import { FunctionError, type FunctionHandler } from "./function-context";
 import { branchingStoryOf, dataText, fillUserName } from "./chat/character-data";
 import { appVariantField, idField, optionalIdField } from "./chat/request-fields";
@@ -11,6 +16,17 @@ interface StartCharacter {
   app_variant: string;
   narrative_mode: string;
   character_data: Json;
+}
+
+/** The body's fields, each checked; a bad one answers 400. */
+function requestOf(body: JsonObject): StartRelationshipRequest {
+  const characterId = idField(body, "character_id");
+  const personaId = optionalIdField(body, "persona_id");
+  return {
+    character_id: characterId,
+    ...(personaId === null ? {} : { persona_id: personaId }),
+    app_variant: appVariantField(body),
+  };
 }
 
 /** The chat's opening message: a story's first episode opens with its script, else the first message. */
@@ -33,10 +49,10 @@ function openingOf(
  * main persona, with the character's opening message in place.
  */
 export const startRelationship: FunctionHandler = async (_request, ctx) => {
-  const body = await ctx.readJsonBody();
-  const characterId = idField(body, "character_id");
-  const personaId = optionalIdField(body, "persona_id");
-  const appVariant = appVariantField(body);
+  const request = requestOf(await ctx.readJsonBody());
+  const characterId = request.character_id;
+  const personaId = request.persona_id ?? null;
+  const appVariant = request.app_variant;
 
   const seen = await ctx.asUser(async (tx) => {
     const character = (
@@ -83,5 +99,5 @@ export const startRelationship: FunctionHandler = async (_request, ctx) => {
     }
     return created;
   });
-  return jsonReply({ relationship });
+  return jsonReply({ relationship } satisfies StartRelationshipResponse);
 };

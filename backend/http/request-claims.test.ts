@@ -19,7 +19,7 @@ beforeAll(async () => {
     sub: "u1",
     exp: Math.floor(Date.now() / 1000) - 5,
   });
-  const ctx = { tokens } as BackendContext;
+  const ctx = { tokens, clock: { now: () => new Date() } } as BackendContext;
   app.get("/", async (c) => c.json(await requestClaims(c, ctx)));
 });
 

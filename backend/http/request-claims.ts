@@ -30,7 +30,7 @@ async function verified(ctx: BackendContext, token: string): Promise<ClaimsResul
   const claims = await ctx.tokens.verify(token);
   if (claims) return { ok: true, claims, token };
   // Only the message differs: an expired token is refused like any other bad one.
-  return failure(isExpired(token, Math.floor(Date.now() / 1000)) ? "expired" : "invalid");
+  return failure(isExpired(token, Math.floor(ctx.clock.now().getTime() / 1000)) ? "expired" : "invalid");
 }
 
 /** The token of an "Authorization: Bearer …" header, null without the header, "" when the header has another form. */

@@ -136,4 +136,20 @@ describe.each(testDatabases())("the catalogue on %s", (_name, open) => {
     cache.markSuspect();
     expect(await typeOf("page_count")).toBe("text");
   });
+
+  it("knows which writes each relation takes: all for tables and simple views, those with triggers otherwise", async () => {
+    await db.exec(`
+      create view public.lc_titles as select id, title from public.lc_book;
+      create function public.lc_list_insert() returns trigger language plpgsql as 'begin return new; end';
+      create trigger lc_list_insert instead of insert on public.lc_book_list
+        for each row execute function public.lc_list_insert();
+    `);
+    const current = await loadCatalogue(db);
+    const writes = (name: string) => lookupRelation(current, name).writes;
+    const all = { insert: true, update: true, delete: true };
+    expect(writes("lc_book")).toEqual(all);
+    expect(writes("lc_titles")).toEqual(all);
+    expect(writes("lc_book_list")).toEqual({ insert: true, update: false, delete: false });
+    expect(writes("lc_book_short")).toEqual({ insert: false, update: false, delete: false });
+  });
 });

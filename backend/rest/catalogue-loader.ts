@@ -7,6 +7,7 @@ import type {
   Routine,
   RoutineArgument,
   RoutineResult,
+  Writes,
 } from "./catalogue";
 import { viewColumnOrigins } from "./view-lineage";
 
@@ -21,6 +22,7 @@ SELECT json_build_object(
           'number', a.attnum, 'name', a.attname, 'type', format_type(a.atttypid, NULL)) ORDER BY a.attnum), '[]')
         FROM pg_attribute a
         WHERE a.attrelid = c.oid AND a.attnum > 0 AND NOT a.attisdropped),
+      'writes', pg_relation_is_updatable(c.oid, true),
       'rule', CASE WHEN c.relkind = 'v' THEN (
         SELECT r.ev_action::text FROM pg_rewrite r WHERE r.ev_class = c.oid AND r.rulename = '_RETURN') END
     )), '[]')
@@ -80,7 +82,8 @@ interface RawColumn {
 }
 
 interface RawCatalogue {
-  relations: { oid: number; name: string; columns: RawColumn[]; rule: string | null }[];
+  /** `writes` is pg_relation_is_updatable's mask of the commands the relation takes. */
+  relations: { oid: number; name: string; columns: RawColumn[]; writes: number; rule: string | null }[];
   constraints: {
     name: string;
     type: "p" | "u" | "f";
@@ -135,7 +138,7 @@ export function buildCatalogue(raw: RawCatalogue, fingerprint: string): Catalogu
     }
     entries.set(item.oid, {
       oid: item.oid,
-      relation: { name: item.name, columns, primaryKey: [], uniqueKeys: [] },
+      relation: { name: item.name, columns, primaryKey: [], uniqueKeys: [], writes: writesOf(item.writes) },
       columnNames,
       origins,
     });
@@ -222,6 +225,11 @@ function showingColumns(entries: Map<number, RelationEntry>) {
     }
     return found;
   };
+}
+
+/** The bits of pg_relation_is_updatable: 1 << CMD_UPDATE, 1 << CMD_INSERT, 1 << CMD_DELETE. */
+function writesOf(mask: number): Writes {
+  return { update: (mask & 4) !== 0, insert: (mask & 8) !== 0, delete: (mask & 16) !== 0 };
 }
 
 function buildRoutine(item: RawCatalogue["routines"][number], relationNames: Map<number, string>): Routine {

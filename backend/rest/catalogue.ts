@@ -6,11 +6,19 @@ export interface Column {
   type: string;
 }
 
+/** The writes a relation takes at all (a view only when it is automatically updatable or has triggers for them). */
+export interface Writes {
+  insert: boolean;
+  update: boolean;
+  delete: boolean;
+}
+
 export interface Relation {
   name: string;
   columns: Map<string, Column>;
   primaryKey: string[];
   uniqueKeys: string[][];
+  writes: Writes;
 }
 
 /** A foreign key, also one that a view inherits from the table columns it shows. */

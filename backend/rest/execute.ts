@@ -1,5 +1,6 @@
 import type { BackendContext, JwtClaims } from "../context";
-import { withClaims } from "../db/request-scope";
+import type { QueryResult } from "../db/database";
+import { queryWithClaims, withClaims } from "../db/request-scope";
 import type { CatalogueCache } from "./catalogue-cache";
 import { meansStaleCatalogue, restErrorFromDatabase } from "./database-error";
 import type { StatementResult } from "./respond";
@@ -12,16 +13,24 @@ export interface RestContext {
 }
 
 export interface ExecuteOptions {
-  /** Function calls by GET and HEAD run in a read-only transaction, as PostgREST runs them. */
+  /** GET and HEAD run in a read-only transaction, as PostgREST runs them. */
   readOnly: boolean;
   /** Runs before the commit; throwing rolls the statement's work back. */
   verify?: (result: StatementResult) => void;
 }
 
+type Row = { rows?: number; body?: string | null; total?: number };
+
+function outcomeOf(result: QueryResult<Row>): StatementResult {
+  const row = result.rows[0];
+  return { rows: row?.rows ?? result.affectedRows, body: row?.body ?? null, total: row?.total ?? null };
+}
+
 /**
- * Runs one statement in its own transaction as the request's role with its claims set. A database error
- * comes back as PostgREST's error; one naming a vanished table, column, function or type also has the
- * cached catalogue checked against the schema.
+ * Runs one statement in its own transaction as the request's role with its claims set: sent together with
+ * the scope in one batch, or, when its result must be checked before the commit, statement by statement.
+ * A database error comes back as PostgREST's error; one naming a vanished table, column, function or type
+ * also has the cached catalogue checked against the schema.
  */
 export async function execute(
   rest: RestContext,
@@ -29,22 +38,21 @@ export async function execute(
   statement: Statement,
   options: ExecuteOptions,
 ): Promise<StatementResult> {
+  const { db } = rest.backend;
+  const { verify, readOnly } = options;
   try {
-    return await withClaims(rest.backend.db, claims, async (tx) => {
-      if (options.readOnly) await tx.query("SET TRANSACTION READ ONLY");
-      const result = await tx.query<{ rows?: number; body?: string | null; total?: number }>(
-        statement.sql,
-        statement.params,
-      );
-      const row = result.rows[0];
-      const outcome: StatementResult = {
-        rows: row?.rows ?? result.affectedRows,
-        body: row?.body ?? null,
-        total: row?.total ?? null,
-      };
-      options.verify?.(outcome);
-      return outcome;
-    });
+    if (!verify)
+      return outcomeOf((await queryWithClaims(db, claims, statement, readOnly)) as QueryResult<Row>);
+    return await withClaims(
+      db,
+      claims,
+      async (tx) => {
+        const outcome = outcomeOf(await tx.query<Row>(statement.sql, statement.params));
+        verify(outcome);
+        return outcome;
+      },
+      readOnly,
+    );
   } catch (error) {
     if (error instanceof RestError) throw error;
     const mapped = restErrorFromDatabase(error, claims.role);

@@ -14,7 +14,7 @@ export interface StatementResult {
 export function errorResponse(error: RestError): Response {
   return new Response(JSON.stringify(error.body()), {
     status: error.status,
-    headers: { "Content-Type": JSON_TYPE },
+    headers: { ...error.headers, "Content-Type": JSON_TYPE },
   });
 }
 

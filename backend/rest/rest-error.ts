@@ -13,6 +13,8 @@ export class RestError extends Error {
     message: string,
     readonly details: unknown = null,
     readonly hint: string | null = null,
+    /** Headers of the answer beside its JSON body (a 405's Allow). */
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
     this.name = "RestError";

@@ -9,6 +9,7 @@ import { errorResponse } from "./respond";
 import { RestError } from "./rest-error";
 import { handleRpc } from "./rpc-handler";
 import { handleTable } from "./table-handler";
+import { rememberingVerifications, VERIFIED_TOKEN_DEFAULTS } from "./verified-tokens";
 
 const BODY_LIMIT = 10 * 1024 * 1024;
 
@@ -19,7 +20,13 @@ const tokenErrorCodes: Record<TokenProblem, string> = {
 };
 
 /** /rest/v1: tables, views and functions of schema public, in the URL grammar of PostgREST. */
-export function restRoutes(ctx: BackendContext): Hono {
+export function restRoutes(backend: BackendContext): Hono {
+  // Token times follow the backend's clock (a test clock in test mode), and so does the remembering.
+  const tokens = rememberingVerifications(backend.tokens, {
+    ...VERIFIED_TOKEN_DEFAULTS,
+    now: () => backend.clock.now().getTime(),
+  });
+  const ctx: BackendContext = { ...backend, tokens };
   const rest: RestContext = { backend: ctx, catalogue: new CatalogueCache(ctx.db) };
   const app = new Hono();
   app.use(

@@ -37,8 +37,7 @@ export async function handleTable(c: Context, rest: RestContext, claims: JwtClai
       stripNulls: format.stripNulls,
       head,
     });
-    // The statement is a plain SELECT; a read-only transaction would only cost one more round trip.
-    const result = await execute(rest, claims, statement, { readOnly: false });
+    const result = await execute(rest, claims, statement, { readOnly: true });
     return rowsResponse(result, format, page.offset, head);
   }
 
@@ -68,11 +67,13 @@ export async function handleTable(c: Context, rest: RestContext, claims: JwtClai
   }
   const shape = { single: format.single, stripNulls: format.stripNulls, head: false };
   const statement = buildWrite(plan, representation ? shape : null);
-  const result = await execute(rest, claims, statement, {
-    readOnly: false,
-    verify: (written) => {
-      if (representation && format.single && written.rows !== 1) throw singleRowError(written.rows);
-    },
-  });
+  // Only a single object asked for back needs its row count checked before the commit.
+  const verify =
+    representation && format.single
+      ? (written: StatementResult) => {
+          if (written.rows !== 1) throw singleRowError(written.rows);
+        }
+      : undefined;
+  const result = await execute(rest, claims, statement, { readOnly: false, verify });
   return writeResponse(result, format, options);
 }

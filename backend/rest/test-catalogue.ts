@@ -4,8 +4,16 @@ function columns(types: Record<string, string>): Map<string, Column> {
   return new Map(Object.entries(types).map(([name, type]) => [name, { name, type }]));
 }
 
+const ALL_WRITES = { insert: true, update: true, delete: true };
+
 function relation(name: string, types: Record<string, string>, primaryKey: string[]): Relation {
-  return { name, columns: columns(types), primaryKey, uniqueKeys: primaryKey.length > 0 ? [primaryKey] : [] };
+  return {
+    name,
+    columns: columns(types),
+    primaryKey,
+    uniqueKeys: primaryKey.length > 0 ? [primaryKey] : [],
+    writes: ALL_WRITES,
+  };
 }
 
 function key(name: string, from: string, fromColumn: string, to: string, toColumn: string): ForeignKey {

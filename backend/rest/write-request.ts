@@ -1,5 +1,5 @@
 import { isJsonObject } from "../http/json-body";
-import type { Catalogue, Relation } from "./catalogue";
+import type { Catalogue, Relation, Writes } from "./catalogue";
 import type { PlanLevel } from "./plan";
 import type { RequestQuery } from "./query-tree";
 import type { Preferences } from "./request-headers";
@@ -34,6 +34,35 @@ export function jsonBody(value: unknown): JsonBody {
 /** The body as a JSON array text: a single object becomes an array of one. */
 function arrayText(body: JsonBody): string {
   return Array.isArray(body.value) ? body.text : `[${body.text}]`;
+}
+
+const REFUSALS: Record<keyof Writes, string> = {
+  insert: "cannot insert into view",
+  update: "cannot update view",
+  delete: "cannot delete from view",
+};
+
+/** The methods a relation takes, as PostgREST's OPTIONS lists them: by what it can do, not by grants. */
+function allowedMethods({ writes, primaryKey }: Relation): string {
+  const methods = ["OPTIONS", "GET", "HEAD"];
+  if (writes.insert) methods.push("POST");
+  if (writes.insert && writes.update && primaryKey.length > 0) methods.push("PUT");
+  if (writes.update) methods.push("PATCH");
+  if (writes.delete) methods.push("DELETE");
+  return methods.join(",");
+}
+
+/**
+ * A write that the relation cannot take at all (a view that is not automatically updatable and has no
+ * trigger for it) is refused before it reaches the database, with 405 and PostgreSQL's own refusal, but
+ * without the view's inner workings that the database would add as detail and hint.
+ */
+function requireWrites(relation: Relation, ...commands: (keyof Writes)[]): void {
+  const missing = commands.find((command) => !relation.writes[command]);
+  if (missing === undefined) return;
+  throw new RestError(405, "55000", `${REFUSALS[missing]} "${relation.name}"`, null, null, {
+    Allow: allowedMethods(relation),
+  });
 }
 
 function checkPayloadColumns(relation: Relation, columns: Iterable<string>): string[] {
@@ -71,6 +100,8 @@ export function planInsert(
   preferences: Preferences,
 ): WritePlan {
   const relation = lookupRelation(catalogue, table);
+  requireWrites(relation, "insert");
+  if (preferences.resolution === "merge-duplicates") requireWrites(relation, "update");
   const rows: unknown[] = Array.isArray(body.value) ? body.value : [body.value];
   if (!rows.every(isJsonObject))
     throw new RestError(400, "PGRST102", "Expected a JSON object or an array of JSON objects");
@@ -112,6 +143,7 @@ export function planUpdate(
   body: JsonBody,
 ): WritePlan {
   const relation = lookupRelation(catalogue, table);
+  requireWrites(relation, "update");
   if (!isJsonObject(body.value)) throw new RestError(400, "PGRST102", "Expected a JSON object");
   const columns = checkPayloadColumns(relation, Object.keys(body.value));
   const level = returnedLevel(catalogue, relation, request, false);
@@ -122,6 +154,7 @@ export function planUpdate(
 /** DELETE: remove every row the filters match. */
 export function planDelete(catalogue: Catalogue, table: string, request: RequestQuery): WritePlan {
   const relation = lookupRelation(catalogue, table);
+  requireWrites(relation, "delete");
   const level = returnedLevel(catalogue, relation, request, false);
   requireFilter(level, "DELETE");
   return { kind: "delete", level };
@@ -138,6 +171,7 @@ export function planPut(
   body: JsonBody,
 ): WritePlan {
   const relation = lookupRelation(catalogue, table);
+  requireWrites(relation, "insert", "update");
   const rows: unknown[] = Array.isArray(body.value) ? body.value : [body.value];
   const row = rows[0];
   if (rows.length !== 1 || !isJsonObject(row))

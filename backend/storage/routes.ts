@@ -31,9 +31,10 @@ function mayWrite(claims: JwtClaims, path: string): boolean {
 
 export function storageRoutes(ctx: BackendContext): Hono {
   const app = new Hono();
-  const renders = ctx.settings.dataDir
-    ? createDiskRenderCache(join(ctx.settings.dataDir, "render-cache"))
-    : noRenderCache;
+  const renders =
+    ctx.settings.dataDir && ctx.settings.renderCacheBytes > 0
+      ? createDiskRenderCache(join(ctx.settings.dataDir, "render-cache"), ctx.settings.renderCacheBytes)
+      : noRenderCache;
 
   /** Runs handler for a caller with a valid token; writers must be signed in (the anonymous key is refused). */
   const asCaller =

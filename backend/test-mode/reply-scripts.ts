@@ -9,7 +9,7 @@ export interface ScriptedReply {
   error: string | null;
   /** Unlocks this album entry instead of the unlock rule's choice (when the album holds it). */
   albumEntryId: string | null;
-  /** Moves the story to this episode instead of the progression rule's choice. */
+  /** Moves the story to this episode (when the story holds it) instead of the progression rule's choice. */
   nextEpisodeId: string | null;
 }
 

@@ -1,8 +1,11 @@
 import { WriterError, type ReplyWriter } from "../writers/reply-writer";
 import type { RawReply, ScriptedReply } from "./reply-scripts";
 
-/** A writer whose reply is the script's text, failing afterwards when the script says so. */
-export function scriptedWriter(script: ScriptedReply): Pick<ReplyWriter, "writeReply"> {
+/**
+ * The writer of one scripted reply call: its reply is the script's text (failing afterwards when the script
+ * says so) with the script's album entry and episode as its choices; suggestions come from `around`.
+ */
+export function scriptedWriter(script: ScriptedReply, around: ReplyWriter): ReplyWriter {
   return {
     writeReply() {
       return {
@@ -11,8 +14,10 @@ export function scriptedWriter(script: ScriptedReply): Pick<ReplyWriter, "writeR
           if (script.error !== null) throw new WriterError(script.error);
         })(),
         finishReason: () => script.finishReason,
+        choices: () => ({ albumEntryId: script.albumEntryId, nextEpisodeId: script.nextEpisodeId }),
       };
     },
+    suggestReplies: (request, signal) => around.suggestReplies(request, signal),
   };
 }
 

@@ -9,10 +9,12 @@ import {
   type User,
 } from "@supabase/supabase-js";
 import type { BackendContext } from "../context";
+import { createServerTestDatabase } from "../db/test-databases";
 import type { FunctionRegistry } from "../functions/function-context";
 import { loadSettings } from "../settings";
 import { startBackend } from "../start-backend";
 import type { TestControls } from "../test-mode/test-controls";
+import { randomJwtSecret } from "../tokens";
 
 export interface TestBackendOptions {
   /** Mount the /__test endpoints (default false). */
@@ -23,6 +25,8 @@ export interface TestBackendOptions {
   seed?: boolean;
   /** Functions to serve instead of the product's registry. */
   functions?: FunctionRegistry;
+  /** The time limit of each statement a request runs (the backend's default when absent). */
+  statementTimeoutMs?: number;
 }
 
 export type ClientOptions = SupabaseClientOptions<"public">;
@@ -64,15 +68,22 @@ export interface TestBackend {
 }
 
 /**
- * A backend for one test file: a free port, a fresh in-memory database (migrated and seeded) and storage
- * in a fresh temporary folder. Start it in beforeAll and stop it in afterAll; each file gets its own.
+ * A backend for one test file: a free port, a fresh database (migrated and seeded) and storage in a fresh
+ * temporary folder. The database is in memory, or a new one on the PostgreSQL server of TEST_DATABASE_URL
+ * when that is set. Start it in beforeAll and stop it in afterAll; each file gets its own.
  */
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
+  const serverUrl = process.env.TEST_DATABASE_URL ?? "";
+  const database = serverUrl === "" ? null : await createServerTestDatabase(serverUrl);
   const settings = loadSettings({
     BACKEND_PORT: "0",
     DATA_DIR: "",
     BACKEND_TEST_MODE: options.testMode ? "1" : "0",
     ACCESS_TOKEN_LIFETIME: String(options.accessTokenLifetimeSeconds ?? 3600),
+    ...(database && { DATABASE_URL: database.url, JWT_SECRET: randomJwtSecret() }),
+    ...(options.statementTimeoutMs !== undefined && {
+      STATEMENT_TIMEOUT_MS: String(options.statementTimeoutMs),
+    }),
   });
   const storageDir = await mkdtemp(join(tmpdir(), "backend-test-storage-"));
   const backend = await startBackend(settings, {
@@ -81,6 +92,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     functions: options.functions,
   }).catch(async (error: unknown) => {
     await rm(storageDir, { recursive: true, force: true });
+    await database?.drop();
     throw error;
   });
   const { anonKey, serviceKey } = backend.ctx.tokens;
@@ -109,6 +121,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     async stop() {
       await backend.close();
       await rm(storageDir, { recursive: true, force: true });
+      await database?.drop();
     },
   };
 }

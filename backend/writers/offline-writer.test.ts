@@ -35,7 +35,7 @@ const signal = new AbortController().signal;
 
 describe("offline writer", () => {
   it("answers in the character's language with narration and a spoken line that echoes the user", async () => {
-    const reply = writer.writeReply(request(), signal);
+    const reply = writer.writeReply(request());
     const written = await text(reply);
     expect(written).toMatch(/^\*서윤[이가은는] .+\*$/m);
     expect(written).toContain("오늘 너무 피곤했어요");
@@ -45,26 +45,22 @@ describe("offline writer", () => {
   });
 
   it("writes the same reply for the same chat state", async () => {
-    expect(await text(writer.writeReply(request(), signal))).toBe(
-      await text(writer.writeReply(request(), signal)),
-    );
+    expect(await text(writer.writeReply(request()))).toBe(await text(writer.writeReply(request())));
   });
 
   it.each(["$'", "$&", "a$`b"])(
     "puts the user's name %s in place of its placeholders as it stands",
     async (userName) => {
       const plain = await text(
-        writer.writeReply(request({ userName: "지안", userMessage: "{username} 왔어요" }), signal),
+        writer.writeReply(request({ userName: "지안", userMessage: "{username} 왔어요" })),
       );
-      const written = await text(
-        writer.writeReply(request({ userName, userMessage: "{username} 왔어요" }), signal),
-      );
+      const written = await text(writer.writeReply(request({ userName, userMessage: "{username} 왔어요" })));
       expect(written).toBe(plain.split("지안").join(userName));
     },
   );
 
   it("continues its last reply for the continue request", async () => {
-    const written = await text(writer.writeReply(request({ userMessage: "**" }), signal));
+    const written = await text(writer.writeReply(request({ userMessage: "**" })));
     expect(written).toMatch(/^\*서윤[이은] /);
     expect(written).not.toContain("**");
   });
@@ -81,7 +77,6 @@ describe("offline writer", () => {
             episode: { id: "e1", tag: "첫 만남" },
           },
         }),
-        signal,
       ),
     );
     const lines = written.split("\n");
@@ -90,7 +85,7 @@ describe("offline writer", () => {
   });
 
   it("stops at its token budget with the finish reason length", async () => {
-    const reply = writer.writeReply(request({ maxTokens: 12 }), signal);
+    const reply = writer.writeReply(request({ maxTokens: 12 }));
     expect([...(await text(reply))]).toHaveLength(12);
     expect(reply.finishReason()).toBe("length");
   });

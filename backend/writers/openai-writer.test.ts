@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { createOpenAiWriter } from "./openai-writer";
 import type { ReplyRequest } from "./reply-writer";
 
@@ -20,10 +20,31 @@ beforeAll(async () => {
   baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/v1`;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(
+  () =>
+    new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+    }),
+);
+
+/** Answers that a test leaves hanging, ended after it. */
+const held: ServerResponse[] = [];
+
+afterEach(() => {
+  vi.useRealTimers();
+  for (const response of held.splice(0)) response.destroy();
+});
 
 const SECRET = "sk-test-secret-key";
-const writer = () => createOpenAiWriter({ baseUrl, apiKey: SECRET, model: "test-model" });
+const writer = (limits: { connectTimeoutMs?: number; timeoutMs?: number } = {}) =>
+  createOpenAiWriter({
+    baseUrl,
+    apiKey: SECRET,
+    model: "test-model",
+    connectTimeoutMs: limits.connectTimeoutMs ?? 10_000,
+    timeoutMs: limits.timeoutMs ?? 10_000,
+  });
 
 const request: ReplyRequest = {
   character: {
@@ -69,7 +90,7 @@ describe("OpenAI-compatible writer", () => {
         { choices: [{ delta: { content: "Hey" }, finish_reason: "length" }] },
       ]);
     };
-    const reply = writer().writeReply(request, new AbortController().signal);
+    const reply = writer().writeReply(request);
     expect(await collect(reply.pieces)).toEqual(["*laughs* ", "Hey"]);
     expect(reply.finishReason()).toBe("length");
     expect(authorization).toBe(`Bearer ${SECRET}`);
@@ -89,7 +110,7 @@ describe("OpenAI-compatible writer", () => {
       response.writeHead(429, { "Content-Type": "application/json" });
       response.end('{"error":"rate limited"}');
     };
-    const reply = writer().writeReply(request, new AbortController().signal);
+    const reply = writer().writeReply(request);
     const failure = await collect(reply.pieces).catch((error: Error) => error);
     expect(failure).toBeInstanceOf(Error);
     expect((failure as Error).message).toBe('The language model answered 429: {"error":"rate limited"}');
@@ -102,7 +123,7 @@ describe("OpenAI-compatible writer", () => {
       response.writeHead(401, { "Content-Type": "application/json" });
       response.end(JSON.stringify({ error: `bad credentials: ${incoming.headers.authorization}` }));
     };
-    const reply = writer().writeReply(request, new AbortController().signal);
+    const reply = writer().writeReply(request);
     const failure = (await collect(reply.pieces).catch((error: Error) => error)) as Error;
     expect(failure.message).toMatch(/^The language model answered 401: /);
     expect(failure.message).not.toContain(SECRET);
@@ -126,5 +147,55 @@ describe("OpenAI-compatible writer", () => {
       "Hi",
       "What now?",
     ]);
+  });
+
+  describe("time limits", () => {
+    /** Answers the next call as `answer` does, and tells when the call has arrived. */
+    function arrival(answer: (response: ServerResponse) => void): Promise<void> {
+      return new Promise((arrived) => {
+        handle = (_incoming, _body, response) => {
+          held.push(response);
+          answer(response);
+          arrived();
+        };
+      });
+    }
+
+    it.each([
+      ["answers nothing", () => {}, [], "The language model did not answer within 2 s"],
+      [
+        "sends one piece and then stalls",
+        (response: ServerResponse) => {
+          response.writeHead(200, { "Content-Type": "text/event-stream" });
+          response.write(`data: ${JSON.stringify({ choices: [{ delta: { content: "Hel" } }] })}\n\n`);
+        },
+        ["Hel"],
+        "The language model did not finish within 5 s",
+      ],
+    ])("end a reply whose endpoint %s", async (_case, answer, firstPieces, message) => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      const arrived = arrival(answer);
+      const pieces = writer({ connectTimeoutMs: 2000, timeoutMs: 5000 }).writeReply(request).pieces;
+      const reading = pieces[Symbol.asyncIterator]();
+      const received: unknown[] = [];
+      for (const _piece of firstPieces) received.push((await reading.next()).value);
+      expect(received).toEqual(firstPieces);
+      const failure = reading.next().catch((error: Error) => error);
+      await arrived;
+      // The connect limit no longer counts once the endpoint has answered: only the overall one ends it.
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(await failure).toMatchObject({ name: "WriterError", message });
+    });
+
+    it("end a suggestion call whose endpoint answers nothing", async () => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      const arrived = arrival(() => {});
+      const failure = writer({ connectTimeoutMs: 2000 })
+        .suggestReplies(request, new AbortController().signal)
+        .catch((error: Error) => error);
+      await arrived;
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(await failure).toMatchObject({ message: "The language model did not answer within 2 s" });
+    });
   });
 });

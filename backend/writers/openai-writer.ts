@@ -7,6 +7,10 @@ export interface OpenAiSettings {
   baseUrl: string;
   apiKey: string;
   model: string;
+  /** How long the endpoint may take to answer (its status and headers). */
+  connectTimeoutMs: number;
+  /** How long one call may take from the request to the answer's last byte. */
+  timeoutMs: number;
 }
 
 interface ChatMessage {
@@ -56,18 +60,72 @@ function conversation(request: Omit<ReplyRequest, "maxTokens">): ChatMessage[] {
   ];
 }
 
-async function post(settings: OpenAiSettings, body: object, signal: AbortSignal): Promise<Response> {
+const seconds = (ms: number) => `${ms / 1000} s`;
+
+/**
+ * The time limits of one call: its signal aborts when the endpoint has not answered within the connect
+ * timeout or not finished within the overall one (or when `outer` aborts), and `failure` names the cause.
+ */
+class CallLimits {
+  readonly signal: AbortSignal;
+  #abort = new AbortController();
+  #expired: string | null = null;
+  #connect: ReturnType<typeof setTimeout>;
+  #overall: ReturnType<typeof setTimeout>;
+  #outer: AbortSignal | undefined;
+  #onOuterAbort = () => this.#abort.abort();
+
+  constructor(settings: OpenAiSettings, outer?: AbortSignal) {
+    this.signal = this.#abort.signal;
+    this.#outer = outer;
+    this.#connect = setTimeout(
+      () => this.#expire(`The language model did not answer within ${seconds(settings.connectTimeoutMs)}`),
+      settings.connectTimeoutMs,
+    );
+    this.#overall = setTimeout(
+      () => this.#expire(`The language model did not finish within ${seconds(settings.timeoutMs)}`),
+      settings.timeoutMs,
+    );
+    if (outer?.aborted) this.#abort.abort();
+    outer?.addEventListener("abort", this.#onOuterAbort, { once: true });
+  }
+
+  #expire(reason: string): void {
+    this.#expired = reason;
+    this.#abort.abort();
+  }
+
+  answered(): void {
+    clearTimeout(this.#connect);
+  }
+
+  finished(): void {
+    clearTimeout(this.#connect);
+    clearTimeout(this.#overall);
+    this.#outer?.removeEventListener("abort", this.#onOuterAbort);
+  }
+
+  /** The error to report for a call that failed with `error`. */
+  failure(error: unknown, what: string): WriterError {
+    if (error instanceof WriterError) return error;
+    const detail = error instanceof Error ? error.message : String(error);
+    return new WriterError(this.#expired ?? `${what}: ${detail}`);
+  }
+}
+
+async function post(settings: OpenAiSettings, body: object, limits: CallLimits): Promise<Response> {
   let response: Response;
   try {
     response = await fetch(`${settings.baseUrl.replace(/\/$/, "")}/chat/completions`, {
       method: "POST",
       headers: { Authorization: `Bearer ${settings.apiKey}`, "Content-Type": "application/json" },
       body: JSON.stringify({ model: settings.model, ...body }),
-      signal,
+      signal: limits.signal,
     });
   } catch (error) {
-    throw new WriterError(`The language model could not be reached: ${(error as Error).message}`);
+    throw limits.failure(error, "The language model could not be reached");
   }
+  limits.answered();
   if (!response.ok) {
     // An answer may echo the request's credentials back: the key is cut out before anyone sees the detail.
     const answer = await response.text().catch(() => "");
@@ -112,41 +170,57 @@ async function* streamedPieces(
 
 export function createOpenAiWriter(settings: OpenAiSettings): ReplyWriter {
   return {
-    writeReply(request: ReplyRequest, signal: AbortSignal): WrittenReply {
+    writeReply(request: ReplyRequest): WrittenReply {
       let finishReason = "stop";
       return {
         pieces: (async function* () {
-          const response = await post(
-            settings,
-            { messages: conversation(request), stream: true, max_tokens: request.maxTokens },
-            signal,
-          );
-          yield* streamedPieces(response, (reason) => (finishReason = reason));
+          const limits = new CallLimits(settings);
+          try {
+            const response = await post(
+              settings,
+              { messages: conversation(request), stream: true, max_tokens: request.maxTokens },
+              limits,
+            );
+            yield* streamedPieces(response, (reason) => (finishReason = reason));
+          } catch (error) {
+            throw limits.failure(error, "The language model's answer broke off");
+          } finally {
+            limits.finished();
+          }
         })(),
         finishReason: () => finishReason,
       };
     },
     async suggestReplies(request, signal) {
-      const response = await post(
-        settings,
-        {
-          messages: [
-            ...conversation({
-              ...request,
-              userMessage: "Suggest three short replies the user could send next.",
-            }),
-            {
-              role: "system",
-              content: "Answer with a JSON array of three texts only. Write narration between asterisks.",
-            },
-          ],
-          stream: false,
-        },
-        signal,
-      );
-      const body = (await response.json().catch(() => null)) as {
-        choices?: { message?: { content?: string } }[];
-      } | null;
+      const limits = new CallLimits(settings, signal);
+      let body: { choices?: { message?: { content?: string } }[] } | null;
+      try {
+        const response = await post(
+          settings,
+          {
+            messages: [
+              ...conversation({
+                ...request,
+                userMessage: "Suggest three short replies the user could send next.",
+              }),
+              {
+                role: "system",
+                content: "Answer with a JSON array of three texts only. Write narration between asterisks.",
+              },
+            ],
+            stream: false,
+          },
+          limits,
+        );
+        body = (await response.json().catch((error: unknown) => {
+          if (limits.signal.aborted) throw error;
+          return null;
+        })) as typeof body;
+      } catch (error) {
+        throw limits.failure(error, "The language model's answer broke off");
+      } finally {
+        limits.finished();
+      }
       const text = body?.choices?.[0]?.message?.content ?? "";
       try {
         const suggestions: unknown = JSON.parse(text.slice(text.indexOf("["), text.lastIndexOf("]") + 1));

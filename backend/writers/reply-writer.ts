@@ -31,15 +31,29 @@ export interface ReplyRequest {
   story?: StoryCast;
 }
 
+/** What a writer decided besides the text; null leaves the choice to the chat's own rules. */
+export interface ReplyChoices {
+  /** The album entry this reply unlocks. */
+  albumEntryId: string | null;
+  /** The episode a branching story moves on to. */
+  nextEpisodeId: string | null;
+}
+
 export interface WrittenReply {
   /** The reply text in pieces, in order. */
   pieces: AsyncIterable<string>;
   /** "stop", or "length" when the reply hit `maxTokens`; known once `pieces` has ended. */
   finishReason(): string;
+  /** Known once `pieces` has ended; a writer without it leaves every choice to the rules. */
+  choices?(): ReplyChoices;
 }
 
 export interface ReplyWriter {
-  writeReply(request: ReplyRequest, signal: AbortSignal): WrittenReply;
+  /**
+   * Writes one reply. It takes no signal: a reply that is being written is finished and stored even when
+   * its client has gone, so only the writer's own limits end it early.
+   */
+  writeReply(request: ReplyRequest): WrittenReply;
   /** Three replies the user might send next. */
   suggestReplies(
     request: Omit<ReplyRequest, "userMessage" | "maxTokens">,

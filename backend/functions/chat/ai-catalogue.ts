@@ -1,32 +1,21 @@
-import type { Json } from "../../../contract/database";
+import {
+  DEFAULT_AI_MODEL_ID,
+  normalizeAiModelId,
+  type AiModel,
+  type AiProvider,
+  type LocalizedText,
+} from "../../../contract/ai-models";
 import type { Queryable } from "../../db/database";
 import type { AppVariant } from "./request-fields";
 
-export const DEFAULT_AI_MODEL_ID = "gemini-2.5-flash";
-
-export interface AiModelEntry {
-  id: string;
-  name_i18n: Json;
-  description_i18n: Json;
-  hearts_cost: number;
-  is_new: boolean;
-}
-
-export interface AiProviderEntry {
-  id: string;
-  name_i18n: Json;
-  is_new: boolean;
-  models: AiModelEntry[];
-}
-
-interface CatalogueRow extends AiModelEntry {
+interface CatalogueRow extends AiModel {
   provider_id: string;
-  provider_name_i18n: Json;
+  provider_name_i18n: LocalizedText;
   provider_is_new: boolean;
 }
 
 /** The active models of an app variant, grouped by their active providers, both in display order. */
-export async function loadAiCatalogue(tx: Queryable, appVariant: AppVariant): Promise<AiProviderEntry[]> {
+export async function loadAiCatalogue(tx: Queryable, appVariant: AppVariant): Promise<AiProvider[]> {
   const { rows } = await tx.query<CatalogueRow>(
     `select p.id as provider_id, p.name_i18n as provider_name_i18n, p.is_new as provider_is_new,
             m.id, m.name_i18n, m.description_i18n, m.hearts_cost, m.is_new
@@ -36,7 +25,7 @@ export async function loadAiCatalogue(tx: Queryable, appVariant: AppVariant): Pr
       order by p.display_order, p.id, m.display_order, m.id`,
     [appVariant],
   );
-  const providers = new Map<string, AiProviderEntry>();
+  const providers = new Map<string, AiProvider>();
   for (const row of rows) {
     let provider = providers.get(row.provider_id);
     if (!provider) {
@@ -59,20 +48,15 @@ export async function loadAiCatalogue(tx: Queryable, appVariant: AppVariant): Pr
   return [...providers.values()];
 }
 
-/** The legacy id "gemini" names the default model. */
-export function normalizeAiModelId(modelId: string): string {
-  return modelId === "gemini" ? DEFAULT_AI_MODEL_ID : modelId;
-}
-
 /**
  * The model that writes a chat's replies: the chat's own choice, else the profile's, else the default;
  * a choice the catalogue no longer lists falls back to the default, then to the catalogue's first model.
  */
 export function chosenModel(
-  catalogue: readonly AiProviderEntry[],
+  catalogue: readonly AiProvider[],
   relationshipModel: string | null,
   profileModel: string | null,
-): AiModelEntry | null {
+): AiModel | null {
   const models = catalogue.flatMap((provider) => provider.models);
   const wanted = normalizeAiModelId(relationshipModel || profileModel || DEFAULT_AI_MODEL_ID);
   return (

@@ -1,5 +1,6 @@
 import type { AlbumEntry, Message } from "../../../contract/chat-stream";
 import type { Queryable } from "../../db/database";
+import type { ReplyChoices } from "../../writers/reply-writer";
 import type { FunctionContext } from "../function-context";
 import { unlockedEntry } from "./album-unlock";
 import type { StoryEpisode } from "./character-data";
@@ -10,8 +11,6 @@ import { chargeFor, replyTokens, type ReplyPrice } from "./hearts-cost";
 
 export interface StoryProgress {
   episodes: StoryEpisode[];
-  /** Test mode: the episode to move to, whatever the progression rule says. */
-  forcedNextEpisodeId: string | null;
 }
 
 export interface Exchange {
@@ -25,10 +24,10 @@ export interface Exchange {
   /** The send asks for the free retry that a recorded empty reply earned. */
   retry: boolean;
   album: AlbumEntry[];
-  /** Test mode: the album entry to unlock, whatever the unlock rule says. */
-  forcedAlbumEntryId: string | null;
   /** Null for a free-form chat. */
   story: StoryProgress | null;
+  /** The writer's own choices, each in place of its rule when it names an entry or episode there is. */
+  choices: ReplyChoices;
 }
 
 export type ExchangeOutcome =
@@ -45,14 +44,6 @@ export type ExchangeOutcome =
   | { kind: "insufficient-hearts" }
   /** The chat was deleted or ended while the reply was written. */
   | { kind: "gone" };
-
-/** The client went away before the exchange was committed: it is rolled back, nothing stored or charged. */
-export class ClientGoneError extends Error {
-  constructor() {
-    super("The client went away before the reply was stored");
-    this.name = "ClientGoneError";
-  }
-}
 
 interface LockedChat {
   day_count: number;
@@ -107,16 +98,17 @@ async function albumEntryToUnlock(tx: Queryable, exchange: Exchange): Promise<Al
     [exchange.userId, exchange.characterId],
   );
   const unlocked = new Set(rows.map((row) => row.album_entry_id));
-  if (exchange.forcedAlbumEntryId === null)
-    return unlockedEntry(exchange.album, exchange.userMessage, unlocked);
-  const forced = exchange.album.find((entry) => entry.id === exchange.forcedAlbumEntryId);
-  return forced && !unlocked.has(forced.id) ? forced : null;
+  const { albumEntryId } = exchange.choices;
+  if (albumEntryId === null) return unlockedEntry(exchange.album, exchange.userMessage, unlocked);
+  const chosen = exchange.album.find((entry) => entry.id === albumEntryId);
+  return chosen && !unlocked.has(chosen.id) ? chosen : null;
 }
 
 /** The episode ids of the exchange's two messages and the episode the story moves on to. */
 async function storyStep(tx: Queryable, exchange: Exchange, chat: LockedChat) {
   if (!exchange.story) return { userEpisodeId: null, replyEpisodeId: null, next: null };
-  const { episodes, forcedNextEpisodeId } = exchange.story;
+  const { episodes } = exchange.story;
+  const chosen = episodes.find((episode) => episode.id === exchange.choices.nextEpisodeId);
   const current = currentEpisode(episodes, chat.current_episode_id);
   const userEpisodeId = storedEpisodeId(episodes, current?.id ?? null);
   const { rows } = await tx.query<{ exchanges: number }>(
@@ -125,7 +117,7 @@ async function storyStep(tx: Queryable, exchange: Exchange, chat: LockedChat) {
     [exchange.relationshipId, userEpisodeId],
   );
   const next =
-    forcedNextEpisodeId ??
+    chosen?.id ??
     nextEpisode(episodes, current?.id ?? null, exchange.userMessage, (rows[0]?.exchanges ?? 0) + 1)?.id ??
     null;
   return { userEpisodeId, replyEpisodeId: next ? storedEpisodeId(episodes, next) : userEpisodeId, next };
@@ -153,19 +145,9 @@ async function storeEmpty(tx: Queryable, exchange: Exchange, chat: LockedChat): 
  * message and the reply (ordered by the messages' own trigger), the charge (re-checked against the locked
  * balance, free once after a recorded empty reply), the unlocked album entry and the story's episode.
  * An empty reply stores the user's message and records the empty reply instead; nothing is charged.
- * When `signal` has aborted by the time the work is done (the client went away, possibly while the
- * transaction waited for the chat), it is rolled back with ClientGoneError.
  */
-export function storeExchange(
-  ctx: FunctionContext,
-  exchange: Exchange,
-  signal: AbortSignal,
-): Promise<ExchangeOutcome> {
-  return ctx.asService(async (tx): Promise<ExchangeOutcome> => {
-    const outcome = await writeExchange(tx, exchange);
-    if (signal.aborted) throw new ClientGoneError();
-    return outcome;
-  });
+export function storeExchange(ctx: FunctionContext, exchange: Exchange): Promise<ExchangeOutcome> {
+  return ctx.asService((tx) => writeExchange(tx, exchange));
 }
 
 async function writeExchange(tx: Queryable, exchange: Exchange): Promise<ExchangeOutcome> {

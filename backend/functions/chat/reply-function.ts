@@ -5,14 +5,13 @@ import {
   type StoryStreamEvent,
 } from "../../../contract/chat-stream";
 import type { JsonObject } from "../../http/json-body";
-import { rawReplyResponse, scriptedWriter } from "../../test-mode/scripted-writer";
-import { WriterError, type ReplyRequest } from "../../writers/reply-writer";
+import { WriterError, type ReplyChoices, type ReplyRequest } from "../../writers/reply-writer";
 import { FunctionError, type FunctionContext, type FunctionHandler } from "../function-context";
-import { jsonReply, streamReply } from "../replies";
+import { streamReply } from "../replies";
 import { chosenModel, loadAiCatalogue } from "./ai-catalogue";
 import { albumOf, branchingStoryOf } from "./character-data";
 import { loadChatState, writerChat, type NarrativeMode } from "./chat-state";
-import { ClientGoneError, storeExchange, type ExchangeOutcome } from "./exchange-store";
+import { storeExchange, type ExchangeOutcome } from "./exchange-store";
 import { maximumCharge, maxOutputTokens, replyPrice } from "./hearts-cost";
 import {
   DEFAULT_CHUNK_DELAY_MS,
@@ -27,10 +26,13 @@ import { boundedNumberField, booleanField, idField, textField } from "./request-
 /**
  * The flow that "chat-completion" and "branching-story-completion" share: check the chat and the hearts,
  * stream the writer's reply in paced content lines, then store and charge it in one transaction and send
- * the final line. A client that goes away before the reply is complete is charged nothing and leaves no row.
+ * the final line. A reply the writer produced is finished, stored and charged whether or not its client
+ * stays to the end; only a writer that fails or writes nothing leaves the hearts alone.
  */
 
 export const MAX_USER_MESSAGE_LENGTH = 10_000;
+
+const NO_CHOICES: ReplyChoices = { albumEntryId: null, nextEpisodeId: null };
 
 export interface ReplyBody {
   relationshipId: string;
@@ -90,10 +92,6 @@ export function replyFunction(spec: ReplyFunctionSpec): FunctionHandler {
     const state = await loadChatState(ctx, body.relationshipId, spec.mode);
     const { relationship, character } = state;
 
-    const script = ctx.replyScripts?.take(relationship.id) ?? null;
-    if (script?.kind === "unauthorized") return jsonReply({ error: "JWT expired" }, 401);
-    if (script?.kind === "raw") return rawReplyResponse(script.raw);
-
     const model = chosenModel(
       await ctx.asService((tx) => loadAiCatalogue(tx, character.app_variant)),
       relationship.ai_model,
@@ -114,49 +112,42 @@ export function replyFunction(spec: ReplyFunctionSpec): FunctionHandler {
       userMessage: body.userMessage,
       maxTokens: maxOutputTokens(price),
     };
-    const writer = script?.kind === "reply" ? scriptedWriter(script.reply) : ctx.backend.writer;
-    const forced = script?.kind === "reply" ? script.reply : null;
-
-    return streamReply(async (send, signal) => {
+    return streamReply(async (send, clientGone) => {
       let text: string;
       let finishReason: string;
+      let choices: ReplyChoices;
       try {
-        const written = writer.writeReply(writeRequest, signal);
-        text = await paceReply(written.pieces, body.pace, signal, (content) =>
+        const written = ctx.writer.writeReply(writeRequest);
+        text = await paceReply(written.pieces, body.pace, clientGone, (content) =>
           send({ type: "content", content }),
         );
         finishReason = written.finishReason();
+        choices = written.choices?.() ?? NO_CHOICES;
       } catch (error) {
-        if (!signal.aborted) send({ type: "error", error: writerFailure(error) });
+        send({ type: "error", error: writerFailure(error) });
         return;
       }
-      if (signal.aborted) return;
 
       let outcome: ExchangeOutcome;
       try {
-        outcome = await storeExchange(
-          ctx,
-          {
-            userId: ctx.user.id,
-            relationshipId: relationship.id,
-            characterId: character.id,
-            userMessage: body.userMessage,
-            reply: text.trim() === "" ? null : { text, finishReason, modelId: model.id },
-            price,
-            retry: body.retry,
-            album: albumOf(character.character_data),
-            forcedAlbumEntryId: forced?.albumEntryId ?? null,
-            story: story && { episodes: story.episodes, forcedNextEpisodeId: forced?.nextEpisodeId ?? null },
-          },
-          signal,
-        );
+        outcome = await storeExchange(ctx, {
+          userId: ctx.user.id,
+          relationshipId: relationship.id,
+          characterId: character.id,
+          userMessage: body.userMessage,
+          reply: text.trim() === "" ? null : { text, finishReason, modelId: model.id },
+          price,
+          retry: body.retry,
+          album: albumOf(character.character_data),
+          story,
+          choices,
+        });
       } catch (error) {
-        if (error instanceof ClientGoneError) return;
         console.error("Storing a reply failed:", error);
         send({ type: "error", error: "The reply could not be saved" });
         return;
       }
       send(outcomeEvent(outcome, spec));
-    });
+    }, ctx.waitUntil);
   };
 }

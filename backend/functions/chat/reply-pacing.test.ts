@@ -40,23 +40,20 @@ describe("reply pacing", () => {
     expect(sent[2]!.at - sent[1]!.at).toBeGreaterThanOrEqual(35);
   });
 
-  it("stops at once when the client goes away, and stops reading the writer", async () => {
-    const abort = new AbortController();
-    let finished = false;
-    async function* writer() {
-      try {
-        yield "abcdefgh";
-        yield "ijkl";
-      } finally {
-        finished = true;
-      }
-    }
-    setTimeout(() => abort.abort(), 30);
-    const start = performance.now();
-    const { sent } = await paced(writer(), 2, 1000, abort.signal);
-    expect(performance.now() - start).toBeLessThan(500);
-    expect(sent.map((entry) => entry.piece)).toEqual(["ab"]);
-    expect(finished).toBe(true);
+  it("stops sending and waiting when the client goes away, and still reads the writer to its end", async () => {
+    const gone = new AbortController();
+    const sent: string[] = [];
+    const text = await paceReply(
+      piecesOf("abcdefgh", "ijkl"),
+      { chunkSize: 2, chunkDelayMs: 60_000 },
+      gone.signal,
+      (piece) => {
+        sent.push(piece);
+        gone.abort();
+      },
+    );
+    expect(sent).toEqual(["ab"]);
+    expect(text).toBe("abcdefghijkl");
   });
 
   it("sends the text written so far before a writer's failure", async () => {

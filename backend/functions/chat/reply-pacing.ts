@@ -26,13 +26,14 @@ function pause(ms: number, signal: AbortSignal): Promise<void> {
 
 /**
  * Sends the writer's text on as it comes, re-cut into pieces of `chunkSize` characters (a character is a
- * code point, so no surrogate pair is split), pausing `chunkDelayMs` between two pieces. Stops when
- * `signal` aborts. Returns the whole text written; a writer that fails has its text so far sent first.
+ * code point, so no surrogate pair is split), pausing `chunkDelayMs` between two pieces. Once
+ * `clientGone` aborts it sends and waits no more, but still reads the writer to its end. Returns the whole
+ * text written; a writer that fails has its text so far sent first.
  */
 export async function paceReply(
   pieces: AsyncIterable<string>,
   pace: Pace,
-  signal: AbortSignal,
+  clientGone: AbortSignal,
   send: (piece: string) => void,
 ): Promise<string> {
   let written = "";
@@ -40,26 +41,26 @@ export async function paceReply(
   let sentAny = false;
 
   const emit = async (characters: string[]) => {
-    if (sentAny) await pause(pace.chunkDelayMs, signal);
-    if (signal.aborted) return;
+    if (sentAny) await pause(pace.chunkDelayMs, clientGone);
+    if (clientGone.aborted) return;
     send(characters.join(""));
     sentAny = true;
   };
 
   try {
     for await (const piece of pieces) {
-      if (signal.aborted) return written;
       written += piece;
+      if (clientGone.aborted) continue;
       for (const character of piece) pending.push(character);
       let start = 0;
-      while (pending.length - start >= pace.chunkSize && !signal.aborted) {
+      while (pending.length - start >= pace.chunkSize && !clientGone.aborted) {
         start += pace.chunkSize;
         await emit(pending.slice(start - pace.chunkSize, start));
       }
       pending = pending.slice(start);
     }
   } finally {
-    if (pending.length > 0 && !signal.aborted) await emit(pending);
+    if (pending.length > 0 && !clientGone.aborted) await emit(pending);
   }
   return written;
 }

@@ -7,7 +7,7 @@ import type {
   SharedStoryEpisode,
 } from "../../../contract/shared-chat";
 import { isJsonObject } from "../../http/json-body";
-import { albumOf, fillUserName } from "../chat/character-data";
+import { albumOf, branchingStoryOf, fillUserName } from "../chat/character-data";
 
 export interface SnapshotCharacter {
   narrative_mode: string;
@@ -32,44 +32,22 @@ export interface ChatSnapshot {
   messages: SharedChatMessage[];
 }
 
-const MAX_ID_LENGTH = 200;
-
-const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
-const pathOf = (value: unknown): string | null => (typeof value === "string" && value !== "" ? value : null);
-
-function storyList(data: Json, key: string): unknown[] {
-  const story = isJsonObject(data) ? data.branching_story : undefined;
-  return isJsonObject(story) && Array.isArray(story[key]) ? (story[key] as unknown[]) : [];
-}
-
-/** The cast as the viewer draws it, the sharer's name put in; members without a name are left out. */
+/** The cast as the viewer draws it, the sharer's name put in. */
 function castOf(data: Json, userName: string): SharedStoryCharacter[] {
-  return storyList(data, "characters").flatMap((member) => {
-    if (!isJsonObject(member) || textOf(member.name) === "") return [];
-    return [
-      {
-        name: fillUserName(textOf(member.name), userName),
-        role: fillUserName(textOf(member.role), userName),
-        description: fillUserName(textOf(member.description), userName),
-        image_path: pathOf(member.image_path),
-        profile_image_path: pathOf(member.profile_image_path),
-      },
-    ];
-  });
+  return branchingStoryOf(data).characters.map((member) => ({
+    ...member,
+    name: fillUserName(member.name, userName),
+    role: fillUserName(member.role, userName),
+    description: fillUserName(member.description, userName),
+  }));
 }
 
 function episodesOf(data: Json): SharedStoryEpisode[] {
-  return storyList(data, "episodes").flatMap((episode) => {
-    if (!isJsonObject(episode) || typeof episode.id !== "string") return [];
-    if (episode.id === "" || episode.id.length > MAX_ID_LENGTH) return [];
-    return [
-      {
-        id: episode.id,
-        tag: textOf(episode.tag),
-        background_image_path: pathOf(episode.background_image_path),
-      },
-    ];
-  });
+  return branchingStoryOf(data).episodes.map(({ id, tag, background_image_path }) => ({
+    id,
+    tag,
+    background_image_path,
+  }));
 }
 
 function finishReasonOf(metadata: Json): { finish_reason?: string } {

@@ -1,5 +1,4 @@
 import { randomBytes } from "node:crypto";
-import type { Settings } from "../../settings";
 
 /** What a share token looks like; the table holds the same rule. */
 export const SHARE_TOKEN = /^[A-Za-z0-9_-]{16,128}$/;
@@ -13,8 +12,8 @@ export function newShareToken(): string {
  * The page of a shared chat on the client the sharer uses: the request's origin when it is one of the
  * configured client origins (a shell's web view or any other caller gets the first of them).
  */
-export function shareUrl(request: Request, settings: Settings, token: string): string {
+export function shareUrl(request: Request, clientOrigins: readonly string[], token: string): string {
   const origin = request.headers.get("origin");
-  const base = origin && settings.clientOrigins.includes(origin) ? origin : (settings.clientOrigins[0] ?? "");
+  const base = origin && clientOrigins.includes(origin) ? origin : (clientOrigins[0] ?? "");
   return `${base}/shared/${token}`;
 }
