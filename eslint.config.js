@@ -3,6 +3,9 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import tseslint from "typescript-eslint";
 
+const SUBSYSTEMS = ["chat", "characters", "studio", "account", "rewards"];
+const NO_BACKEND = { group: ["**/backend/**"], message: "The client never imports the backend." };
+
 export default tseslint.config(
   { ignores: ["dist", "node_modules", ".data", "test-results", "playwright-report"] },
   js.configs.recommended,
@@ -25,11 +28,64 @@ export default tseslint.config(
     },
   },
   {
-    files: ["src/**/*.{ts,tsx}", "contract/**/*.ts"],
+    files: ["src/**/*.{ts,tsx}"],
+    rules: { "no-restricted-imports": ["error", { patterns: [NO_BACKEND] }] },
+  },
+  {
+    files: ["src/app/**/*.{ts,tsx}"],
     rules: {
       "no-restricted-imports": [
         "error",
-        { patterns: [{ group: ["**/backend/**"], message: "The client never imports the backend." }] },
+        {
+          patterns: [
+            NO_BACKEND,
+            {
+              regex: `^(\\.\\./)+(${SUBSYSTEMS.join("|")})/`,
+              message: "The app core imports no subsystem; the route tree loads their screens lazily.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["src/ui/**/*.{ts,tsx}", "src/locales/**/*.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            NO_BACKEND,
+            {
+              regex: `^(\\.\\./)+(app|${SUBSYSTEMS.join("|")})/`,
+              message: "Shared primitives and catalogues import nothing of the app core or a subsystem.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/*/data/**", "src/app/auth/auth-context.tsx", "src/app/backend-client.ts"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector:
+            "MemberExpression[object.name='backendClient'][property.name=/^(from|rpc|functions|storage)$/]",
+          message: "Only data modules (src/<subsystem>/data/) and the auth context call the backend client.",
+        },
+      ],
+    },
+  },
+  {
+    files: ["contract/**/*.ts"],
+    ignores: ["contract/**/*.test.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { patterns: [{ regex: "^(?!\\./)", message: "The contract imports nothing outside contract/." }] },
       ],
     },
   },

@@ -3,26 +3,13 @@ import type { Session } from "@supabase/supabase-js";
 import chat from "../src/locales/en/chat.json" with { type: "json" };
 import common from "../src/locales/en/common.json" with { type: "json" };
 import { createNodeBackendClient } from "../scripts/node-backend-client";
-import { newUserWithProfile, serviceClient, signInPage, type TestUser } from "./backend-api";
+import { newMember, serviceClient, signInPage, type TestUser } from "./backend-api";
 import { expect, test } from "./fixtures";
 
 const backendUrl = () => process.env.E2E_BACKEND_URL!;
 
 function clientFor(session: Session) {
   return createNodeBackendClient(backendUrl(), process.env.E2E_ANON_KEY!, session.access_token);
-}
-
-/** A fresh user with an e-mail address (the message input sends only for such a user) and a profile. */
-async function newMember(hearts: number): Promise<TestUser> {
-  const guest = await newUserWithProfile({ hearts });
-  const client = clientFor(guest.session);
-  const set = await client.auth.setSession(guest.session);
-  if (set.error) throw set.error;
-  const updated = await client.auth.updateUser({ email: `chat-${guest.userId}@example.test` });
-  if (updated.error) throw updated.error;
-  const refreshed = await client.auth.refreshSession();
-  if (refreshed.error || !refreshed.data.session) throw refreshed.error ?? new Error("no session");
-  return { session: refreshed.data.session, userId: guest.userId };
 }
 
 /** A chat of the user with a public free-form character of the demo catalogue, started as the app starts one. */
@@ -59,7 +46,7 @@ const heartsButton = (page: Page, balance: number) =>
   page.getByRole("button", { name: balance.toLocaleString("en-US"), exact: true });
 
 test("a reply streams in and the balance drops by its charge once it is shown", async ({ page }) => {
-  const user = await newMember(500);
+  const user = await newMember({ hearts: 500 });
   const chatId = await startChat(user);
   const reply = "The lanterns along the harbour flicker as the tide comes in.";
   await scriptReply(chatId, reply);
@@ -84,7 +71,7 @@ test("a reply streams in and the balance drops by its charge once it is shown", 
 });
 
 test("running out of hearts opens the heart shortage dialog", async ({ page }) => {
-  const user = await newMember(0);
+  const user = await newMember({ hearts: 0 });
   const chatId = await startChat(user);
 
   await signInPage(page, user);
@@ -100,9 +87,9 @@ test("running out of hearts opens the heart shortage dialog", async ({ page }) =
 });
 
 test("another user's chat is not found", async ({ page }) => {
-  const owner = await newMember(100);
+  const owner = await newMember({ hearts: 100 });
   const chatId = await startChat(owner);
-  const visitor = await newMember(100);
+  const visitor = await newMember({ hearts: 100 });
 
   await signInPage(page, visitor);
   await page.goto(`/chats/${chatId}`);

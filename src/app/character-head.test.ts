@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { getImageUrl } from "./backend-client";
 import { characterHead, getCharacterSeoDescription, getCharacterSeoTitle } from "./character-head";
-import type { Character } from "./character-loader";
+import type { Character } from "./data/characters";
 
 const KEYWORDS = "Mavelune, 마베룬, AI채팅, AI챗, AI친구, 이야기, 소설, 연애, 판타지, 게임";
 

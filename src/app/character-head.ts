@@ -1,5 +1,5 @@
 import { getImageUrl } from "./backend-client";
-import type { Character } from "./character-loader";
+import type { Character } from "./data/characters";
 import { publicAddress, type PageHead } from "./page-head";
 
 type SeoFields = Pick<Character, "name" | "role" | "tags" | "character_data">;

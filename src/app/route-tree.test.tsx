@@ -1,21 +1,27 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createMemoryHistory, createRouter, RouterProvider } from "@tanstack/react-router";
 import { render, screen, waitFor } from "@testing-library/react";
-import { beforeAll, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import i18n from "../locales/i18n";
-import { fakeBackendTables } from "../test/fake-backend-tables";
 import type { AuthContextValue } from "./auth/auth-context";
+import { loadCharacter, type Character } from "./data/characters";
 import type { ProfileContextValue } from "./profile/profile-context";
 import { routeTree } from "./route-tree";
 
 vi.mock("./auth/auth-context", () => ({
   useAuthContext: (): Partial<AuthContextValue> => ({ user: null, loading: false, isAnonymousUser: false }),
 }));
+vi.mock("./data/characters", () => ({ loadCharacter: vi.fn() }));
+// The shared chat's own screen reads its transcript; here only where it sits in the tree matters.
+vi.mock("../chat/sharing/shared-chat-page", () => ({ component: () => <p>SharedChatPage</p> }));
 vi.mock("./profile/profile-context", () => ({
   useProfileContext: (): Partial<ProfileContextValue> => ({ hearts: 0, loading: false }),
 }));
 
 beforeAll(() => i18n.changeLanguage("en"));
+beforeEach(() => {
+  vi.mocked(loadCharacter).mockReset();
+});
 
 const ORIGIN = "https://www.mavelune.test";
 const CHARACTER = {
@@ -25,7 +31,7 @@ const CHARACTER = {
   tags: [],
   character_data: {},
   created_by: null,
-};
+} as Partial<Character> as Character;
 
 async function open(address: string) {
   const router = createRouter({ routeTree, history: createMemoryHistory({ initialEntries: [address] }) });
@@ -49,57 +55,55 @@ const canonical = () => document.head.querySelector('link[rel="canonical"]')?.ge
 
 type Head = "public" | "not public" | "none";
 
-// address, screen names shown (outer frame first), validated search of the deepest match, head
-const table: [address: string, screens: string[], search: Record<string, unknown>, head: Head][] = [
-  ["/about", ["AboutPage"], {}, "public"],
+// address, the deepest route matched (its screen is the subsystem's), validated search of that match, head
+const table: [address: string, routeId: string, search: Record<string, unknown>, head: Head][] = [
+  ["/about", "/about", {}, "public"],
   [
     "/identity-verification-redirect?identityVerificationId=iv-1",
-    ["IdentityVerificationRedirectPage"],
+    "/identity-verification-redirect",
     { identityVerificationId: "iv-1" },
     "not public",
   ],
-  ["/signin", ["SigninPage"], {}, "not public"],
-  ["/signout", ["SignoutPage"], {}, "not public"],
-  ["/chats/", ["ChatListPage"], {}, "not public"],
-  ["/chats", ["ChatListPage"], {}, "not public"],
-  ["/characters/c-1/albums", ["CharacterAlbumsPage", "강서준"], {}, "none"],
-  ["/albums", ["AlbumsPage"], {}, "public"],
-  ["/subscription?tab=free", ["SubscriptionPage"], { tab: "free" }, "public"],
-  ["/subscription?tab=paid", ["SubscriptionPage"], {}, "public"],
-  ["/create?tab=drafts", ["CreatePage"], { tab: "drafts" }, "not public"],
+  ["/signin", "/signin", {}, "not public"],
+  ["/signout", "/signout", {}, "not public"],
+  ["/chats/", "/_desktop/chats/", {}, "not public"],
+  ["/chats", "/_desktop/chats/", {}, "not public"],
+  ["/characters/c-1/albums", "/_desktop/characters/$id/albums", {}, "none"],
+  ["/albums", "/_desktop/albums", {}, "public"],
+  ["/subscription?tab=free", "/_desktop/subscription", { tab: "free" }, "public"],
+  ["/subscription?tab=paid", "/_desktop/subscription", {}, "public"],
+  ["/create?tab=drafts", "/_desktop/create", { tab: "drafts" }, "not public"],
   [
     "/create/new?selectedAlbumIndex=0&selectedImage=",
-    ["CreatePage", "CreateNewPage"],
+    "/_desktop/create/new",
     { selectedAlbumIndex: 0 },
     "not public",
   ],
-  [
-    "/create/image-select?gender=female",
-    ["CreatePage", "CreateImageSelectPage"],
-    { gender: "female" },
-    "not public",
-  ],
-  ["/create/edit", ["CreatePage", "CreateEditPage"], { characterId: "" }, "not public"],
+  ["/create/image-select?gender=female", "/_desktop/create/image-select", { gender: "female" }, "not public"],
+  ["/create/edit", "/_desktop/create/edit", { characterId: "" }, "not public"],
   [
     "/create/ai-gen?fromCreate=true&albumIndex=2",
-    ["CreatePage", "CreateAiGenPage"],
+    "/_desktop/create/ai-gen",
     { fromCreate: true, albumIndex: 2 },
     "not public",
   ],
-  ["/settings", ["SettingsPage"], {}, "not public"],
-  ["/settings/account", ["SettingsPage", "AccountSettingsPage"], {}, "not public"],
-  ["/settings/language", ["SettingsPage", "LanguageSettingsPage"], {}, "not public"],
-  ["/settings/notifications", ["SettingsPage", "NotificationSettingsPage"], {}, "not public"],
-  ["/onboarding", ["OnboardingPage"], {}, "not public"],
-  ["/nickname/edit", ["NicknameEditPage"], {}, "not public"],
+  ["/settings", "/_desktop/settings", {}, "not public"],
+  ["/settings/account", "/_desktop/settings/account", {}, "not public"],
+  ["/settings/language", "/_desktop/settings/language", {}, "not public"],
+  ["/settings/notifications", "/_desktop/settings/notifications", {}, "not public"],
+  ["/onboarding", "/_desktop/onboarding", {}, "not public"],
+  ["/nickname/edit", "/_desktop/nickname/edit", {}, "not public"],
 ];
 
 describe("route tree", () => {
-  it.each(table)("%s shows %j", async (address, screens, search, head) => {
-    fakeBackendTables({ characters: [{ data: CHARACTER }] });
+  it.each(table)("%s opens %s", async (address, routeId, search, head) => {
+    vi.mocked(loadCharacter).mockResolvedValue(CHARACTER);
     const router = await open(address);
-    for (const name of screens) expect(await screen.findByText(name)).toBeInTheDocument();
-    expect(router.state.matches.at(-1)?.search).toEqual(search);
+    const deepest = router.state.matches.at(-1);
+    expect(deepest?.routeId).toBe(routeId);
+    expect(router.state.matches.map((match) => match.status)).not.toContain("error");
+    expect(deepest?.search).toEqual(search);
+    if (routeId.includes("$id")) expect(deepest?.loaderData).toEqual(CHARACTER);
 
     const path = new URL(address, ORIGIN).pathname;
     if (head === "public") {
@@ -117,9 +121,8 @@ describe("route tree", () => {
   });
 
   it("opens a shared chat outside the layout, kept out of search engines", async () => {
-    const { backendClient } = await import("./backend-client");
-    vi.spyOn(Object.getPrototypeOf(backendClient.functions), "invoke").mockReturnValue(new Promise(() => {}));
     const router = await open("/shared/token-1");
+    expect(await screen.findByText("SharedChatPage")).toBeInTheDocument();
     expect(router.state.matches.map((match) => match.routeId)).toEqual(["__root__", "/shared/$shareToken"]);
     expect(router.state.matches.at(-1)?.params).toEqual({ shareToken: "token-1" });
     expect(robots()).toBe("noindex, nofollow");
@@ -144,7 +147,9 @@ describe("route tree", () => {
     ["/home?characterId=abc", { characterId: "abc" }],
     ["/home?characterId=123", {}],
   ])("validates the home search %s", async (address, search) => {
-    const router = await open(address);
+    // Resolved without rendering: the home screen itself may change its search once it runs.
+    const router = createRouter({ routeTree, history: createMemoryHistory({ initialEntries: [address] }) });
+    await router.load();
     expect(router.state.matches.at(-1)?.search).toEqual(search);
   });
 
@@ -157,13 +162,15 @@ describe("route tree", () => {
   it.each(["/characters/c-1/", "/characters/c-1"])(
     "loads the character of %s and gives its head data",
     async (address) => {
-      const backend = fakeBackendTables({
-        characters: [{ data: { ...CHARACTER, tags: ["로맨스"], image_path: "seed/main.webp" } }],
+      vi.mocked(loadCharacter).mockResolvedValue({
+        ...CHARACTER,
+        tags: ["로맨스"],
+        image_path: "seed/main.webp",
       });
       const router = await open(address);
       expect(await screen.findByText("CharacterPage")).toBeInTheDocument();
       expect(screen.getByText("강서준")).toBeInTheDocument();
-      expect(backend.callsOf("characters", "eq")).toEqual([["id", "c-1"]]);
+      expect(vi.mocked(loadCharacter).mock.calls.every(([id]) => id === "c-1")).toBe(true);
       expect(router.state.matches.at(-1)?.loaderData).toMatchObject({ id: "c-1" });
 
       await waitFor(() => expect(document.title).toBe("강서준 - 본부장 - AI 숏드라마 채팅하기"));
@@ -179,7 +186,7 @@ describe("route tree", () => {
 
   it("shows CharacterNotFound when the character row cannot be loaded", async () => {
     expectRouteError();
-    fakeBackendTables({ characters: [{ error: { code: "PGRST116", message: "no rows" } }] });
+    vi.mocked(loadCharacter).mockRejectedValue(new Error("no rows"));
     await open("/characters/missing/");
     expect(await screen.findByText("Story not found")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Go Back" })).toBeInTheDocument();
@@ -188,7 +195,7 @@ describe("route tree", () => {
 
   it("shows the default error display when the album page's character cannot be loaded", async () => {
     expectRouteError();
-    fakeBackendTables({ characters: [{ error: { code: "PGRST116", message: "no rows" } }] });
+    vi.mocked(loadCharacter).mockRejectedValue(new Error("no rows"));
     await open("/characters/missing/albums");
     expect(await screen.findByRole("alert")).toHaveTextContent("Retry");
     expect(screen.queryByText("Story not found")).not.toBeInTheDocument();

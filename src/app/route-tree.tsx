@@ -6,7 +6,7 @@ import {
   Outlet,
 } from "@tanstack/react-router";
 import { characterHead } from "./character-head";
-import { loadCharacter } from "./character-loader";
+import { loadCharacter } from "./data/characters";
 import { NotFoundScreen } from "./not-found-screen";
 import { LoadingOverlay } from "./overlays/loading-overlay";
 import { pageHead, publicPageHead } from "./page-head";
@@ -122,7 +122,8 @@ export const DesktopChatsChatIdRoute = createRoute({
 
 export const DesktopCharactersIdIndexRoute = createRoute({
   getParentRoute: () => DesktopRouteRoute,
-  path: "/characters/$id/",
+  // No trailing slash, so the route id screens give getRouteApi is the router's; "/characters/x/" still matches.
+  path: "/characters/$id",
   loader: ({ params }) => loadCharacter(params.id),
   head: ({ loaderData, params }) => characterHead(loaderData, params.id),
   pendingComponent: CharacterPending,

@@ -1,15 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakeBridge } from "../test/fake-native-bridge";
-import { backendClient } from "./backend-client";
+import { startOAuthSignIn } from "./data/session";
 import type { Platform } from "./native-bridge";
 import { signInWithProvider } from "./sign-in-with-provider";
 
-type OAuthAnswer = Awaited<ReturnType<typeof backendClient.auth.signInWithOAuth>>;
+vi.mock("./data/session", () => ({ startOAuthSignIn: vi.fn() }));
+
+type OAuthAnswer = Awaited<ReturnType<typeof startOAuthSignIn>>;
 
 const PROVIDER_URL = "http://backend.test/auth/v1/authorize?provider=google";
 
 function answerOAuth(answer: { data: { provider: string; url: string | null }; error: unknown }) {
-  return vi.spyOn(backendClient.auth, "signInWithOAuth").mockResolvedValue(answer as OAuthAnswer);
+  const oauth = vi.mocked(startOAuthSignIn);
+  oauth.mockReset();
+  return oauth.mockResolvedValue(answer as OAuthAnswer);
 }
 
 let open: ReturnType<typeof vi.fn>;
@@ -25,10 +29,7 @@ describe("signInWithProvider on the web", () => {
     const answer = { data: { provider: "google", url: PROVIDER_URL }, error: null };
     const oauth = answerOAuth(answer);
     await expect(signInWithProvider("google")).resolves.toEqual(answer);
-    expect(oauth).toHaveBeenCalledWith({
-      provider: "google",
-      options: { redirectTo: `${window.location.origin}/signin` },
-    });
+    expect(oauth).toHaveBeenCalledWith("google", { redirectTo: `${window.location.origin}/signin` });
     expect(bridge.browser.open).not.toHaveBeenCalled();
     expect(open).not.toHaveBeenCalled();
   });
@@ -49,9 +50,9 @@ describe.each<Platform>(["ios", "android"])("signInWithProvider in the %s app", 
     expect(settled).toBe(false);
     finishOpening();
     await expect(started).resolves.toEqual(answer);
-    expect(oauth).toHaveBeenCalledWith({
-      provider: "kakao",
-      options: { redirectTo: "io.zaveverora.mavelune.ririd://login-callback", skipBrowserRedirect: true },
+    expect(oauth).toHaveBeenCalledWith("kakao", {
+      redirectTo: "io.zaveverora.mavelune.ririd://login-callback",
+      skipBrowserRedirect: true,
     });
     expect(bridge.browser.open).toHaveBeenCalledWith({
       url: PROVIDER_URL,

@@ -1,4 +1,4 @@
-import { backendClient } from "./backend-client";
+import { startOAuthSignIn } from "./data/session";
 import { isNativePlatform } from "./native-bridge";
 import { LOGIN_CALLBACK_URL } from "./push/app-url-scheme";
 import { openInAppBrowser } from "./push/in-app-browser";
@@ -12,14 +12,11 @@ export type SignInProvider = "apple" | "google" | "kakao";
  */
 export async function signInWithProvider(provider: SignInProvider) {
   if (!isNativePlatform()) {
-    return backendClient.auth.signInWithOAuth({
-      provider,
-      options: { redirectTo: `${window.location.origin}/signin` },
-    });
+    return startOAuthSignIn(provider, { redirectTo: `${window.location.origin}/signin` });
   }
-  const result = await backendClient.auth.signInWithOAuth({
-    provider,
-    options: { redirectTo: LOGIN_CALLBACK_URL, skipBrowserRedirect: true },
+  const result = await startOAuthSignIn(provider, {
+    redirectTo: LOGIN_CALLBACK_URL,
+    skipBrowserRedirect: true,
   });
   if (result.error) return result;
   if (result.data.url) await openInAppBrowser(result.data.url);

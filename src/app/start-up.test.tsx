@@ -1,4 +1,4 @@
-import { act, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import type { Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Platform } from "./native-bridge";
@@ -62,6 +62,13 @@ describe("start-up", () => {
     await waitFor(() => expect(app.querySelector("h1")).not.toBeNull());
     expect(window.location.pathname).toBe("/home");
     expect(window.queryClient).toBeDefined();
+  });
+
+  it("mounts the toast area, so a screen's toast shows", async () => {
+    await start("web");
+    const { toast } = await import("sonner");
+    act(() => void toast("Saved"));
+    expect(await screen.findByText("Saved")).toBeVisible();
   });
 
   it("leaves an app element that already has content as it is", async () => {

@@ -1,5 +1,6 @@
 import { QueryClientProvider } from "@tanstack/react-query";
 import { RouterProvider } from "@tanstack/react-router";
+import { Toaster } from "sonner";
 import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { initProductAnalytics } from "./analytics/product-analytics";
@@ -62,6 +63,7 @@ export function startApp(): Root | null {
           <ProfileContextProvider>
             <ExperimentsContextProvider>
               <RouterProvider router={router} />
+              <Toaster position="top-center" />
             </ExperimentsContextProvider>
           </ProfileContextProvider>
         </AuthContextProvider>

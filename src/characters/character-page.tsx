@@ -1,9 +1,11 @@
+import { getRouteApi } from "@tanstack/react-router";
 import { PlaceholderPage } from "../app/placeholder-page";
-import { DesktopCharactersIdIndexRoute } from "../app/route-tree";
 import { CharacterNotFound } from "./character-not-found";
 
+const route = getRouteApi("/_desktop/characters/$id");
+
 function CharacterPage() {
-  const character = DesktopCharactersIdIndexRoute.useLoaderData();
+  const character = route.useLoaderData();
   return (
     <PlaceholderPage name="CharacterPage">
       <p className="px-4 text-white/70">{character.name}</p>

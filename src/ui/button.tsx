@@ -1,11 +1,12 @@
 import type { ComponentProps } from "react";
 import { cx } from "./class-names";
 
-export type ButtonVariant = "accent" | "secondary" | "icon";
+export type ButtonVariant = "accent" | "secondary" | "danger" | "icon";
 
 const VARIANT_CLASSES: Record<ButtonVariant, string> = {
   accent: "rounded-[6px] bg-[#FF385D] text-sm font-bold text-white",
   secondary: "rounded-[6px] bg-[#A3A3AD] text-sm font-bold text-white",
+  danger: "rounded-[6px] bg-[#E5484D] text-sm font-bold text-white",
   icon: "rounded-full",
 };
 

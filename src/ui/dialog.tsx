@@ -48,3 +48,29 @@ export function DialogContent({
     </DialogPrimitive.Portal>
   );
 }
+
+export interface DialogLayerProps extends ComponentProps<typeof DialogPrimitive.Content> {
+  /** Stacking level of the layer. */
+  zIndex?: number;
+}
+
+/**
+ * A modal layer over the whole page, rendered into the document body, laid out by its caller: it keeps the
+ * focus inside, closes on Escape and stacks with the dialogs and sheets beneath and above it.
+ */
+export function DialogLayer({
+  className,
+  style,
+  zIndex = STACKING_ORDER.dialog,
+  ...props
+}: DialogLayerProps) {
+  return (
+    <DialogPrimitive.Portal>
+      <DialogPrimitive.Content
+        className={cx("fixed inset-0 outline-none", className)}
+        style={{ zIndex, ...style }}
+        {...props}
+      />
+    </DialogPrimitive.Portal>
+  );
+}

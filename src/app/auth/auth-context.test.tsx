@@ -1,12 +1,12 @@
 import type { AuthChangeEvent, Session, User } from "@supabase/supabase-js";
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, render, renderHook, waitFor } from "@testing-library/react";
+import { QueryClient } from "@tanstack/react-query";
+import { act, renderHook, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { fakeBackendTables } from "../../test/fake-backend-tables";
-import { installFakeBridge } from "../../test/fake-native-bridge";
 import { backendClient } from "../backend-client";
+import * as profiles from "../data/profiles";
 import * as pushToken from "../push/push-token";
-import { AuthContextProvider, useAuthContext, type AuthContextValue } from "./auth-context";
+import { useAuthContext } from "./auth-context";
+import { renderAuthProbe } from "./auth-probe";
 import { guestName } from "./guest-profile";
 
 type SessionListener = (event: AuthChangeEvent, session: Session | null) => void;
@@ -25,22 +25,9 @@ function setup(initialUser: User | null = null) {
     listener = callback as SessionListener;
     return { data: { subscription: { unsubscribe: vi.fn() } } } as never;
   });
-  const queryClient = new QueryClient();
-  const seen: AuthContextValue[] = [];
-  function Probe() {
-    seen.push(useAuthContext());
-    return null;
-  }
-  render(
-    <QueryClientProvider client={queryClient}>
-      <AuthContextProvider>
-        <Probe />
-      </AuthContextProvider>
-    </QueryClientProvider>,
-  );
+  const { latest } = renderAuthProbe(new QueryClient());
   return {
-    queryClient,
-    latest: () => seen[seen.length - 1]!,
+    latest,
     emit: (event: AuthChangeEvent, user: User | null) =>
       act(() => listener(event, user ? ({ user } as Session) : null)),
   };
@@ -81,22 +68,6 @@ describe("following the user", () => {
 });
 
 describe("signOut", () => {
-  it("prepares, signs out, clears the user and resets the profile reads", async () => {
-    const order: string[] = [];
-    vi.spyOn(pushToken, "resetFCMToken").mockImplementation(async () => void order.push("prepare"));
-    vi.spyOn(backendClient.auth, "signOut").mockImplementation(async () => {
-      order.push("signOut");
-      return { error: null };
-    });
-    const auth = setup(userRecord("u1"));
-    await waitFor(() => expect(auth.latest().user?.id).toBe("u1"));
-    auth.queryClient.setQueryData(["profile", "u1"], { hearts: 5 });
-    await act(() => auth.latest().signOut());
-    expect(order).toEqual(["prepare", "signOut"]);
-    expect(auth.latest().user).toBeNull();
-    expect(auth.queryClient.getQueryData(["profile", "u1"])).toBeUndefined();
-  });
-
   it("raises the backend's error and keeps the user", async () => {
     const failure = new Error("network down");
     vi.spyOn(backendClient.auth, "signOut").mockResolvedValue({ error: failure } as never);
@@ -109,39 +80,6 @@ describe("signOut", () => {
 });
 
 describe("signInAnonymouslyWithProfile", () => {
-  it("creates the anonymous user and its guest profile", async () => {
-    installFakeBridge({ platform: "android" });
-    vi.spyOn(Math, "random").mockReturnValue(0.0007);
-    const tables = fakeBackendTables({ profiles: [{ data: null }] });
-    vi.spyOn(backendClient.auth, "signInAnonymously").mockResolvedValue({
-      data: { user: userRecord("guest-1", { is_anonymous: true }), session: null },
-      error: null,
-    } as never);
-    const auth = setup();
-    await waitFor(() => expect(auth.latest().loading).toBe(false));
-    let created: User | undefined;
-    await act(async () => {
-      created = await auth.latest().signInAnonymouslyWithProfile();
-    });
-    expect(created?.id).toBe("guest-1");
-    expect(auth.latest().user?.id).toBe("guest-1");
-    expect(tables.callsOf("profiles", "insert")).toEqual([
-      [
-        expect.objectContaining({
-          user_id: "guest-1",
-          name: "Guest0007",
-          hearts: 0,
-          birth_month_day: "01-01",
-          platform: "android",
-          language: expect.stringMatching(/^(ko|en|zh-TW|ja)$/),
-          country_code: expect.stringMatching(/^[a-z]{2}$/),
-          timezone: expect.any(String),
-        }),
-      ],
-    ]);
-    expect(console.log).toHaveBeenCalledWith("Anonymous user created with name: Guest0007");
-  });
-
   it.each([
     [
       "a refused anonymous sign-in",
@@ -162,13 +100,13 @@ describe("signInAnonymouslyWithProfile", () => {
       "Profile creation failed",
     ],
   ])("raises on %s", async (_name, answer, insertError, message) => {
-    const tables = fakeBackendTables({ profiles: [{ error: insertError }] });
+    const insert = vi.spyOn(profiles, "insertProfile").mockResolvedValue(insertError as never);
     vi.spyOn(backendClient.auth, "signInAnonymously").mockResolvedValue(answer as never);
     const auth = setup();
     await waitFor(() => expect(auth.latest().loading).toBe(false));
     await expect(auth.latest().signInAnonymouslyWithProfile()).rejects.toThrow(message);
     expect(console.error).toHaveBeenCalledWith("Error in signInAnonymouslyWithProfile:", expect.any(Error));
-    expect(tables.callsOf("profiles", "insert")).toHaveLength(insertError ? 1 : 0);
+    expect(insert).toHaveBeenCalledTimes(insertError ? 1 : 0);
   });
 });
 

@@ -12,7 +12,8 @@ import {
 } from "react";
 import { setAnalyticsUser } from "../analytics/analytics-event";
 import { backendClient } from "../backend-client";
-import { profileKeys } from "../profile/profile-keys";
+import { insertProfile } from "../data/profiles";
+import { dropUserCache } from "./drop-user-cache";
 import { buildGuestProfile } from "./guest-profile";
 import { prepareSignOut } from "./prepare-sign-out";
 
@@ -37,7 +38,7 @@ async function createAnonymousUserWithProfile(): Promise<User> {
     const user = data.user;
     if (!user?.id) throw new Error("Failed to create user");
     const row = await buildGuestProfile(user.id);
-    const { error: insertError } = await backendClient.from("profiles").insert(row);
+    const insertError = await insertProfile(row);
     if (insertError) {
       console.error("Error creating profile:", insertError);
       throw new Error("Profile creation failed");
@@ -55,6 +56,9 @@ export function AuthContextProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User | null>(null);
   const [loading, setLoading] = useState(true);
   const current = useRef<User | null>(null);
+  const userId = user?.id ?? null;
+  /** The user the cache last served; null before the first user and after a sign-out. */
+  const cachedFor = useRef<string | null>(null);
 
   /** A user with the current id keeps the current record, so a token refresh changes nothing downstream. */
   const adopt = useCallback((next: User | null): boolean => {
@@ -88,18 +92,24 @@ export function AuthContextProvider({ children }: { children: ReactNode }) {
     };
   }, [adopt]);
 
+  // Runs after the screens have moved to the new user's keys, so what stays on screen reads again as them.
+  useEffect(() => {
+    const previous = cachedFor.current;
+    cachedFor.current = userId;
+    if (previous !== null && previous !== userId) dropUserCache(queryClient);
+  }, [userId, queryClient]);
+
   const signOut = useCallback(async () => {
     try {
       await prepareSignOut();
       const { error } = await backendClient.auth.signOut();
       if (error) throw error;
       adopt(null);
-      await queryClient.resetQueries({ queryKey: profileKeys.all });
     } catch (error) {
       console.error("Error signing out:", error);
       throw error;
     }
-  }, [adopt, queryClient]);
+  }, [adopt]);
 
   const signInAnonymouslyWithProfile = useCallback(async () => {
     const created = await createAnonymousUserWithProfile();

@@ -1,4 +1,4 @@
-import type { User } from "@supabase/supabase-js";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import {
   createContext,
   useCallback,
@@ -11,7 +11,9 @@ import {
 } from "react";
 import { useAnalytics } from "../analytics/use-analytics";
 import { useAuthContext } from "../auth/auth-context";
+import { experimentKeys } from "../data/experiments";
 import type { ExperimentAssignment, ExperimentConfig, ExperimentMap } from "./experiment-assignment";
+import type { ExperimentLoad } from "./load-all-experiments";
 import { trackExperimentEvent } from "./track-experiment-event";
 import type { Json } from "../../../contract/database";
 
@@ -40,44 +42,46 @@ const ExperimentsContext = createContext<ExperimentsContextValue | null>(null);
 
 const NO_EXPERIMENTS: ExperimentMap = new Map();
 
+// The assignment rules load with the first user, not with the first screen.
+const loadRules = () => import("./load-all-experiments");
+
 export function ExperimentsContextProvider({ children }: { children: ReactNode }) {
   const { user } = useAuthContext();
   const { logEvent } = useAnalytics();
-  const [experiments, setExperiments] = useState<ExperimentMap>(NO_EXPERIMENTS);
-  const [loading, setLoading] = useState(true);
+  const queryClient = useQueryClient();
+  const load = useQuery({
+    queryKey: experimentKeys.user(user?.id ?? ""),
+    queryFn: () => loadRules().then(({ loadAllExperiments }) => loadAllExperiments(user!)),
+    enabled: user !== null,
+    // A user's assignments hold for the run; a new user gets a new key.
+    staleTime: Infinity,
+  });
+  const experiments = load.data?.assignments ?? NO_EXPERIMENTS;
   /** Experiments whose impression was recorded in this run of the app, for whichever user. */
   const impressions = useRef(new Set<string>());
-  /** The load in flight, shared by an effect re-run for the same user (StrictMode, a new `logEvent`). */
-  const inFlight = useRef<{ user: User; load: Promise<ExperimentMap> } | null>(null);
+  /** Loads whose follow-up (storing new assignments, impressions) has begun; effects may run twice. */
+  const followedUp = useRef(new WeakSet<ExperimentLoad>());
 
-  const loadFor = useCallback((forUser: User) => {
-    if (inFlight.current?.user === forUser) return inFlight.current.load;
-    // The assignment rules load with the first user, not with the first screen.
-    const load = import("./load-all-experiments").then(({ loadAllExperiments }) =>
-      loadAllExperiments(forUser),
-    );
-    const entry = { user: forUser, load };
-    inFlight.current = entry;
-    const settle = () => {
-      if (inFlight.current === entry) inFlight.current = null;
-    };
-    entry.load.then(settle, settle);
-    return entry.load;
-  }, []);
-
-  // Without a user there is nothing to load; once false, `loading` stays false.
-  if (!user && loading) setLoading(false);
+  // Once false, `loading` stays false; without a user there is nothing to wait for.
+  const [settled, setSettled] = useState(false);
+  if (!settled && !(user !== null && load.isPending)) setSettled(true);
 
   useEffect(() => {
-    if (!user) return;
-    let current = true;
-    (async () => {
+    const loaded = load.data;
+    if (!user || !loaded || followedUp.current.has(loaded)) return;
+    followedUp.current.add(loaded);
+    void (async () => {
       try {
-        const loaded = await loadFor(user);
-        if (!current) return;
-        setExperiments(loaded);
-        setLoading(false);
-        for (const [name, assignment] of loaded) {
+        const { saveAssignments } = await loadRules();
+        if (loaded.unsaved.length > 0) {
+          await saveAssignments(loaded.unsaved);
+          const key = experimentKeys.user(user.id);
+          const saved: ExperimentLoad = { ...loaded, unsaved: [] };
+          followedUp.current.add(saved);
+          // Only while the cache still holds this load: a sign-out meanwhile has dropped it.
+          if (queryClient.getQueryData(key) === loaded) queryClient.setQueryData(key, saved);
+        }
+        for (const [name, assignment] of loaded.assignments) {
           if (impressions.current.has(name)) continue;
           impressions.current.add(name);
           await trackExperimentEvent({
@@ -93,14 +97,9 @@ export function ExperimentsContextProvider({ children }: { children: ReactNode }
         }
       } catch (error) {
         console.error("[ExperimentsContext] Error loading experiments:", error);
-      } finally {
-        if (current) setLoading(false);
       }
     })();
-    return () => {
-      current = false;
-    };
-  }, [user, logEvent, loadFor]);
+  }, [load.data, user, logEvent, queryClient]);
 
   const getVariant = useCallback((name: string) => experiments.get(name) ?? null, [experiments]);
 
@@ -137,8 +136,8 @@ export function ExperimentsContextProvider({ children }: { children: ReactNode }
   );
 
   const value = useMemo<ExperimentsContextValue>(
-    () => ({ experiments, loading, getVariant, trackEvent }),
-    [experiments, loading, getVariant, trackEvent],
+    () => ({ experiments, loading: !settled, getVariant, trackEvent }),
+    [experiments, settled, getVariant, trackEvent],
   );
   return <ExperimentsContext.Provider value={value}>{children}</ExperimentsContext.Provider>;
 }

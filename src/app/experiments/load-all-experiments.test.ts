@@ -1,8 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { fakeBackendTables } from "../../test/fake-backend-tables";
-import { backendClient } from "../backend-client";
-import type { ExperimentRow, VariantRow } from "./experiment-queries";
-import { loadAllExperiments } from "./load-all-experiments";
+import {
+  fetchPublishedExperiments,
+  fetchStoredAssignments,
+  insertAssignments,
+  type ExperimentRow,
+  type StoredAssignmentRow,
+  type VariantRow,
+} from "../data/experiments";
+import { loadAllExperiments, saveAssignments } from "./load-all-experiments";
+
+vi.mock("../data/experiments", () => ({
+  fetchPublishedExperiments: vi.fn(),
+  fetchStoredAssignments: vi.fn(),
+  insertAssignments: vi.fn(),
+}));
 
 const USER = { id: "user-25", created_at: "2024-03-01T00:00:00Z" };
 
@@ -30,50 +41,54 @@ function experiment(id: string, overrides: Partial<ExperimentRow> = {}): Experim
   };
 }
 
+type Answer<T> = { data: T | null; error: { message: string } | null };
+
+/** The backend's answers to the two reads, as the data module gives them. */
+function answer(
+  experiments: Answer<ExperimentRow[]>,
+  stored: Answer<StoredAssignmentRow[]> = { data: [], error: null },
+) {
+  vi.mocked(fetchPublishedExperiments).mockResolvedValue(experiments as never);
+  vi.mocked(fetchStoredAssignments).mockResolvedValue(stored as never);
+}
+
 let errors: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
+  vi.mocked(fetchPublishedExperiments).mockReset();
+  vi.mocked(fetchStoredAssignments).mockReset();
+  vi.mocked(insertAssignments).mockReset();
   errors = vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
 describe("loadAllExperiments", () => {
-  it("hashes over the variants sorted oldest first, stores the choice and reads what it needs", async () => {
+  it("hashes over the variants sorted oldest first and leaves the choice to be stored", async () => {
     // user-25 + "-" + exp-1 falls in bucket 99: with three equal weights, the last variant by age.
-    const tables = fakeBackendTables({
-      experiments: [
-        {
-          data: [
-            experiment("exp-1", {
-              name: "button_color",
-              experiment_variants: [
-                variant("newest", { created_at: "2024-01-03T00:00:00Z", config: { colour: "red" } }),
-                variant("oldest", { created_at: "2024-01-01T00:00:00Z" }),
-                variant("middle", { created_at: "2024-01-02T00:00:00Z" }),
-              ],
-            }),
+    answer({
+      data: [
+        experiment("exp-1", {
+          name: "button_color",
+          experiment_variants: [
+            variant("newest", { created_at: "2024-01-03T00:00:00Z", config: { colour: "red" } }),
+            variant("oldest", { created_at: "2024-01-01T00:00:00Z" }),
+            variant("middle", { created_at: "2024-01-02T00:00:00Z" }),
           ],
-        },
+        }),
       ],
-      user_variant_assignments: [{ data: [] }, { data: null }],
+      error: null,
     });
 
-    const map = await loadAllExperiments(USER);
+    const { assignments, unsaved } = await loadAllExperiments(USER);
 
-    expect(map.get("button_color")).toEqual({
+    expect(assignments.get("button_color")).toEqual({
       experimentId: "exp-1",
       experimentName: "button_color",
       variantId: "newest",
       variantName: "newest",
       config: { colour: "red" },
     });
-    expect(tables.callsOf("experiments", "select")[0]![0]).toContain(
-      "experiment_variants!experiment_variants_experiment_id_fkey(",
-    );
-    expect(tables.callsOf("experiments", "in")).toEqual([["status", ["running", "completed"]]]);
-    expect(tables.callsOf("user_variant_assignments", "eq")).toEqual([["user_id", "user-25"]]);
-    expect(tables.callsOf("user_variant_assignments", "in")).toEqual([["experiment_id", ["exp-1"]]]);
-    expect(tables.callsOf("user_variant_assignments", "insert")).toEqual([
-      [[{ user_id: "user-25", experiment_id: "exp-1", variant_id: "newest" }]],
-    ]);
+    expect(fetchStoredAssignments).toHaveBeenCalledExactlyOnceWith("user-25", ["exp-1"]);
+    expect(unsaved).toEqual([{ user_id: "user-25", experiment_id: "exp-1", variant_id: "newest" }]);
+    expect(insertAssignments).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
   });
 
@@ -121,14 +136,10 @@ describe("loadAllExperiments", () => {
       { experiment_id: "stored-object", variant_id: "obj-b", experiment_variants: variant("obj-b") },
     ];
 
-    let map: Awaited<ReturnType<typeof loadAllExperiments>>;
-    let tables: ReturnType<typeof fakeBackendTables>;
+    let loaded: Awaited<ReturnType<typeof loadAllExperiments>>;
     beforeEach(async () => {
-      tables = fakeBackendTables({
-        experiments: [{ data: experiments }],
-        user_variant_assignments: [{ data: stored }, { data: null }],
-      });
-      map = await loadAllExperiments(USER);
+      answer({ data: experiments, error: null }, { data: stored, error: null });
+      loaded = await loadAllExperiments(USER);
     });
 
     it.each([
@@ -158,80 +169,87 @@ describe("loadAllExperiments", () => {
       ["an ordinary running experiment is assigned", "plain", "plain-v"],
       ["the later of two experiments with one name wins", "shared-name", "dup-second-v"],
     ])("%s", (_case, name, variantName) => {
-      expect(map.get(name)?.variantName ?? null).toBe(variantName);
+      expect(loaded.assignments.get(name)?.variantName ?? null).toBe(variantName);
     });
 
-    it("stores only the new hashed assignments, all in one insert", () => {
-      expect(tables.callsOf("user_variant_assignments", "insert")).toEqual([
-        [
-          [
-            {
-              user_id: "user-25",
-              experiment_id: "new-users-started-at-creation",
-              variant_id: "new-users-started-at-creation-v",
-            },
-            { user_id: "user-25", experiment_id: "plain", variant_id: "plain-v" },
-            { user_id: "user-25", experiment_id: "dup-first", variant_id: "dup-first-v" },
-            { user_id: "user-25", experiment_id: "dup-second", variant_id: "dup-second-v" },
-          ],
-        ],
+    it("leaves only the new hashed assignments to be stored", () => {
+      expect(loaded.unsaved).toEqual([
+        {
+          user_id: "user-25",
+          experiment_id: "new-users-started-at-creation",
+          variant_id: "new-users-started-at-creation-v",
+        },
+        { user_id: "user-25", experiment_id: "plain", variant_id: "plain-v" },
+        { user_id: "user-25", experiment_id: "dup-first", variant_id: "dup-first-v" },
+        { user_id: "user-25", experiment_id: "dup-second", variant_id: "dup-second-v" },
       ]);
     });
   });
 
   describe("failures", () => {
-    it.each<[string, { data: null; error?: { message: string } }]>([
+    it.each<[string, Answer<ExperimentRow[]>]>([
       ["an error", { data: null, error: { message: "permission denied" } }],
-      ["no data", { data: null }],
-    ])("a failed experiments read (%s) is logged and gives an empty map", async (_case, answer) => {
-      const tables = fakeBackendTables({ experiments: [answer] });
-      const map = await loadAllExperiments(USER);
-      expect(map.size).toBe(0);
-      expect(errors).toHaveBeenCalledWith("[Experiments] Failed to load experiments:", answer.error ?? null);
-      expect(tables.queries.map((query) => query.table)).toEqual(["experiments"]);
+      ["no data", { data: null, error: null }],
+    ])("a failed experiments read (%s) is logged and gives nothing", async (_case, experiments) => {
+      answer(experiments);
+      await expect(loadAllExperiments(USER)).resolves.toEqual({ assignments: new Map(), unsaved: [] });
+      expect(errors).toHaveBeenCalledWith("[Experiments] Failed to load experiments:", experiments.error);
+      expect(fetchStoredAssignments).not.toHaveBeenCalled();
     });
 
-    it("no experiments give an empty map without reading assignments", async () => {
-      const tables = fakeBackendTables({ experiments: [{ data: [] }] });
-      expect((await loadAllExperiments(USER)).size).toBe(0);
-      expect(tables.queries.map((query) => query.table)).toEqual(["experiments"]);
+    it("no experiments give nothing without reading assignments", async () => {
+      answer({ data: [], error: null });
+      expect((await loadAllExperiments(USER)).assignments.size).toBe(0);
+      expect(fetchStoredAssignments).not.toHaveBeenCalled();
     });
 
     it("a failed read of stored assignments counts as none", async () => {
-      const tables = fakeBackendTables({
-        experiments: [{ data: [experiment("plain")] }],
-        user_variant_assignments: [{ error: { message: "timeout" } }, { data: null }],
-      });
-      expect((await loadAllExperiments(USER)).get("plain")?.variantId).toBe("plain-v");
-      expect(tables.callsOf("user_variant_assignments", "insert")).toHaveLength(1);
+      answer({ data: [experiment("plain")], error: null }, { data: null, error: { message: "timeout" } });
+      const { assignments, unsaved } = await loadAllExperiments(USER);
+      expect(assignments.get("plain")?.variantId).toBe("plain-v");
+      expect(unsaved).toHaveLength(1);
     });
 
-    it("a failed insert is logged and the assignments are still returned", async () => {
-      const failure = { message: "duplicate key" };
-      fakeBackendTables({
-        experiments: [{ data: [experiment("plain")] }],
-        user_variant_assignments: [{ data: [] }, { error: failure }],
-      });
-      expect((await loadAllExperiments(USER)).get("plain")?.variantId).toBe("plain-v");
-      expect(errors).toHaveBeenCalledWith("[Experiments] Failed to insert assignments:", failure);
-    });
-
-    it("a raised failure is logged and the map built so far is returned", async () => {
-      fakeBackendTables({
-        experiments: [{ data: [experiment("plain")] }],
-        user_variant_assignments: [{ data: [] }],
-      });
-      const scripted = vi.mocked(backendClient.from).getMockImplementation()!;
+    it("a raised failure is logged and gives nothing", async () => {
       const offline = new Error("network down");
-      let calls = 0;
-      vi.mocked(backendClient.from).mockImplementation(((table: string) => {
-        calls += 1;
-        if (calls === 3) throw offline;
-        return scripted(table as never);
-      }) as never);
-
-      expect((await loadAllExperiments(USER)).get("plain")?.variantId).toBe("plain-v");
+      vi.mocked(fetchPublishedExperiments).mockResolvedValue({
+        data: [experiment("plain")],
+        error: null,
+      } as never);
+      vi.mocked(fetchStoredAssignments).mockRejectedValue(offline);
+      await expect(loadAllExperiments(USER)).resolves.toEqual({ assignments: new Map(), unsaved: [] });
       expect(errors).toHaveBeenCalledWith("[Experiments] Error in loadAllExperiments:", offline);
     });
+  });
+});
+
+describe("saveAssignments", () => {
+  const rows = [{ user_id: "user-25", experiment_id: "plain", variant_id: "plain-v" }];
+
+  it("stores the rows in one insert", async () => {
+    vi.mocked(insertAssignments).mockResolvedValue({ data: null, error: null } as never);
+    await saveAssignments(rows);
+    expect(insertAssignments).toHaveBeenCalledExactlyOnceWith(rows);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      "an error answer",
+      () =>
+        vi
+          .mocked(insertAssignments)
+          .mockResolvedValue({ data: null, error: { message: "duplicate key" } } as never),
+      { message: "duplicate key" },
+    ],
+    [
+      "a raised failure",
+      () => vi.mocked(insertAssignments).mockRejectedValue(new Error("offline")),
+      new Error("offline"),
+    ],
+  ])("logs %s without raising", async (_case, fail, logged) => {
+    fail();
+    await expect(saveAssignments(rows)).resolves.toBeUndefined();
+    expect(errors).toHaveBeenCalledWith("[Experiments] Failed to insert assignments:", logged);
   });
 });

@@ -1,6 +1,4 @@
 import type { User } from "@supabase/supabase-js";
-import { assignVariant } from "./assign-variant";
-import { toExperimentConfig, type ExperimentAssignment, type ExperimentMap } from "./experiment-assignment";
 import {
   fetchPublishedExperiments,
   fetchStoredAssignments,
@@ -9,9 +7,17 @@ import {
   type ExperimentRow,
   type NewAssignmentRow,
   type VariantRow,
-} from "./experiment-queries";
+} from "../data/experiments";
+import { assignVariant } from "./assign-variant";
+import { toExperimentConfig, type ExperimentAssignment, type ExperimentMap } from "./experiment-assignment";
 
 export type ExperimentUser = Pick<User, "id" | "created_at">;
+
+/** A user's variants, and the hashed ones among them that are not stored yet. */
+export interface ExperimentLoad {
+  assignments: ExperimentMap;
+  unsaved: NewAssignmentRow[];
+}
 
 function toAssignment(experiment: ExperimentRow, variant: AssignedVariant): ExperimentAssignment {
   return {
@@ -56,25 +62,25 @@ async function readStoredVariants(
 }
 
 /**
- * The user's variant in every running or completed experiment, keyed by experiment name. Stored
- * assignments are kept, new ones are hashed and stored in one insert. Never raises: on a failure the
- * map built so far is returned.
+ * The user's variant in every running or completed experiment, keyed by experiment name: stored
+ * assignments are kept, the others hashed (and left to `saveAssignments`). Only reads; never raises: on a
+ * failure what was built so far is returned.
  */
-export async function loadAllExperiments(user: ExperimentUser): Promise<ExperimentMap> {
+export async function loadAllExperiments(user: ExperimentUser): Promise<ExperimentLoad> {
   const assignments = new Map<string, ExperimentAssignment>();
+  const unsaved: NewAssignmentRow[] = [];
   try {
     const { data: experiments, error } = await fetchPublishedExperiments();
     if (error || !experiments) {
       console.error("[Experiments] Failed to load experiments:", error);
-      return assignments;
+      return { assignments, unsaved };
     }
-    if (experiments.length === 0) return assignments;
+    if (experiments.length === 0) return { assignments, unsaved };
 
     const stored = await readStoredVariants(
       user.id,
       experiments.map((experiment) => experiment.id),
     );
-    const queued: NewAssignmentRow[] = [];
     for (const experiment of experiments) {
       const variants = oldestFirst(experiment.experiment_variants);
       if (experiment.finalized_variant_id) {
@@ -91,16 +97,21 @@ export async function loadAllExperiments(user: ExperimentUser): Promise<Experime
       if (!takesPart(experiment, user) || variants.length === 0) continue;
       const chosen = assignVariant(user.id, experiment.id, variants);
       if (!chosen) continue;
-      queued.push({ user_id: user.id, experiment_id: experiment.id, variant_id: chosen.id });
+      unsaved.push({ user_id: user.id, experiment_id: experiment.id, variant_id: chosen.id });
       assignments.set(experiment.name, toAssignment(experiment, chosen));
-    }
-
-    if (queued.length > 0) {
-      const { error: insertError } = await insertAssignments(queued);
-      if (insertError) console.error("[Experiments] Failed to insert assignments:", insertError);
     }
   } catch (error) {
     console.error("[Experiments] Error in loadAllExperiments:", error);
   }
-  return assignments;
+  return { assignments, unsaved };
+}
+
+/** Stores newly hashed assignments in one insert. Never raises. */
+export async function saveAssignments(rows: NewAssignmentRow[]): Promise<void> {
+  try {
+    const { error } = await insertAssignments(rows);
+    if (error) console.error("[Experiments] Failed to insert assignments:", error);
+  } catch (error) {
+    console.error("[Experiments] Failed to insert assignments:", error);
+  }
 }

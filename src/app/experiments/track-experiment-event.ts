@@ -1,4 +1,4 @@
-import { insertExperimentEvent, type ExperimentEventRow } from "./experiment-queries";
+import { insertExperimentEvent, type ExperimentEventRow } from "../data/experiments";
 import type { ExperimentEventData } from "./experiments-context";
 
 export interface ExperimentEvent {

@@ -1,5 +1,4 @@
 import type { User } from "@supabase/supabase-js";
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import {
   createMemoryHistory,
   createRootRoute,
@@ -10,21 +9,21 @@ import {
 } from "@tanstack/react-router";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { fakeBackendTables } from "../../test/fake-backend-tables";
 import { installFakeBridge } from "../../test/fake-native-bridge";
 import { stubViewportWidth } from "../../test/match-media-stub";
 import { useAnalytics } from "../analytics/use-analytics";
 import { useAuthContext, type AuthContextValue } from "../auth/auth-context";
+import { useDeleteStory, useSidebarStories } from "../data/story-list";
 import { component as DesktopLayout } from "./desktop-layout";
 import { useProfileContext, type ProfileContextValue } from "../profile/profile-context";
 
 vi.mock("../auth/auth-context", () => ({ useAuthContext: vi.fn() }));
 vi.mock("../profile/profile-context", () => ({ useProfileContext: vi.fn() }));
 vi.mock("../analytics/use-analytics", () => ({ useAnalytics: vi.fn() }));
+vi.mock("../data/story-list", () => ({ useSidebarStories: vi.fn(), useDeleteStory: vi.fn() }));
 
 async function openHome(user: Partial<User> | null = { id: "u1" }) {
   vi.mocked(useAuthContext).mockReturnValue({ user } as AuthContextValue);
-  const backend = fakeBackendTables({ relationships: [{ data: [] }] });
   const rootRoute = createRootRoute({ component: Outlet });
   const layoutRoute = createRoute({
     getParentRoute: () => rootRoute,
@@ -41,13 +40,9 @@ async function openHome(user: Partial<User> | null = { id: "u1" }) {
     history: createMemoryHistory({ initialEntries: ["/home"] }),
   });
   await router.load();
-  render(
-    <QueryClientProvider client={new QueryClient()}>
-      <RouterProvider router={router} />
-    </QueryClientProvider>,
-  );
+  render(<RouterProvider router={router} />);
   const page = await screen.findByText("home page");
-  return { backend, column: page.parentElement! };
+  return { column: page.parentElement! };
 }
 
 const header = () => screen.queryByRole("banner");
@@ -61,6 +56,9 @@ beforeEach(() => {
     countryCode: "us",
   } as ProfileContextValue);
   vi.mocked(useAnalytics).mockReturnValue({ logEvent: vi.fn() });
+  vi.mocked(useSidebarStories).mockReset();
+  vi.mocked(useSidebarStories).mockReturnValue({ data: [], error: null, isLoading: false } as never);
+  vi.mocked(useDeleteStory).mockReturnValue(vi.fn());
 });
 
 describe("DesktopLayout", () => {
@@ -80,11 +78,11 @@ describe("DesktopLayout", () => {
     "at %i px shows only the page column, at most 680 px, and reads no stories",
     async (width) => {
       stubViewportWidth(width);
-      const { column, backend } = await openHome();
+      const { column } = await openHome();
       expect(header()).not.toBeInTheDocument();
       expect(sidebar()).not.toBeInTheDocument();
       expect(column).toHaveClass("max-w-[680px]");
-      expect(backend.queries).toEqual([]);
+      expect(useSidebarStories).not.toHaveBeenCalled();
     },
   );
 

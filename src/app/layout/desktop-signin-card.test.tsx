@@ -4,19 +4,20 @@ import { toast } from "sonner";
 import { beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { installFakeBridge } from "../../test/fake-native-bridge";
 import { useAnalytics } from "../analytics/use-analytics";
-import { backendClient } from "../backend-client";
-import { SignInCard } from "./desktop-signin-card";
+import { endSession, startOAuthSignIn } from "../data/session";
 import type { Platform } from "../native-bridge";
 import { useProfileContext, type ProfileContextValue } from "../profile/profile-context";
+import { SignInCard } from "./desktop-signin-card";
 
 vi.mock("../profile/profile-context", () => ({ useProfileContext: vi.fn() }));
 vi.mock("../analytics/use-analytics", () => ({ useAnalytics: vi.fn() }));
+vi.mock("../data/session", () => ({ endSession: vi.fn(), startOAuthSignIn: vi.fn() }));
 
-type OAuthAnswer = Awaited<ReturnType<typeof backendClient.auth.signInWithOAuth>>;
+type OAuthAnswer = Awaited<ReturnType<typeof startOAuthSignIn>>;
 
 const steps: string[] = [];
 const logEvent = vi.fn((event: { name: string }) => void steps.push(`log ${event.name}`));
-let oauth: MockInstance<typeof backendClient.auth.signInWithOAuth>;
+let oauth: MockInstance<typeof startOAuthSignIn>;
 
 function setUp(platform: Platform, countryCode: string | null = "us") {
   const fake = installFakeBridge({ platform });
@@ -34,11 +35,14 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(toast, "error").mockImplementation(() => "");
-  vi.spyOn(backendClient.auth, "signOut").mockImplementation(async () => {
+  vi.mocked(endSession).mockReset();
+  vi.mocked(endSession).mockImplementation(async () => {
     steps.push("sign out");
     return { error: null };
   });
-  oauth = vi.spyOn(backendClient.auth, "signInWithOAuth").mockImplementation(async ({ provider }) => {
+  oauth = vi.mocked(startOAuthSignIn);
+  oauth.mockReset();
+  oauth.mockImplementation(async (provider) => {
     steps.push(`oauth ${provider}`);
     return { data: { provider, url: "http://backend.test/auth/v1/authorize" }, error: null } as OAuthAnswer;
   });
@@ -109,20 +113,20 @@ describe("SignInCard sign-in", () => {
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith("Login failed. Please try again."));
     expect(console.error).toHaveBeenCalledWith("로그인 오류:", logged);
     expect(screen.getByRole("button", { name: /Google/ })).toBeEnabled();
-    expect(backendClient.auth.signOut).toHaveBeenCalledOnce();
+    expect(endSession).toHaveBeenCalledOnce();
   });
 
   it("starts one sign-in for a second press while the session is still being ended", async () => {
     const { user } = setUp("web");
     let signedOut!: () => void;
-    vi.mocked(backendClient.auth.signOut).mockReturnValue(
+    vi.mocked(endSession).mockReturnValue(
       new Promise((resolve) => (signedOut = () => resolve({ error: null }))),
     );
     await user.click(screen.getByRole("button", { name: /Google/ }));
     await user.click(screen.getByRole("button", { name: /Google/ }));
     signedOut();
     await waitFor(() => expect(oauth).toHaveBeenCalled());
-    expect(backendClient.auth.signOut).toHaveBeenCalledOnce();
+    expect(endSession).toHaveBeenCalledOnce();
     expect(oauth).toHaveBeenCalledOnce();
   });
 });

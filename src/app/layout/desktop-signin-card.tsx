@@ -4,7 +4,7 @@ import { toast } from "sonner";
 import { requestTrackingIfNeeded } from "../att";
 import { cx } from "../../ui/class-names";
 import { useAnalytics } from "../analytics/use-analytics";
-import { backendClient } from "../backend-client";
+import { endSession } from "../data/session";
 import { getPlatform } from "../native-bridge";
 import { useProfileContext } from "../profile/profile-context";
 import appleMark from "../provider-marks/apple.svg";
@@ -64,7 +64,7 @@ export function SignInCard() {
     running.current = true;
     try {
       logEvent({ name: event, params: {} });
-      await backendClient.auth.signOut();
+      await endSession();
       setBusy(true);
       await requestTrackingIfNeeded();
       const { error } = await signInWithProvider(provider);

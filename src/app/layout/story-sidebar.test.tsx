@@ -1,59 +1,53 @@
 import type { User } from "@supabase/supabase-js";
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { toast } from "sonner";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { fakeBackendTables } from "../../test/fake-backend-tables";
 import { installFakeBridge } from "../../test/fake-native-bridge";
 import { renderWithRouter } from "../../test/render-with-router";
 import { useAnalytics } from "../analytics/use-analytics";
 import { useAuthContext, type AuthContextValue } from "../auth/auth-context";
-import { backendClient } from "../backend-client";
+import { useDeleteStory, useSidebarStories, type StoryListEntry } from "../data/story-list";
 import { useProfileContext, type ProfileContextValue } from "../profile/profile-context";
 import { StorySidebar } from "./story-sidebar";
 
 vi.mock("../auth/auth-context", () => ({ useAuthContext: vi.fn() }));
 vi.mock("../profile/profile-context", () => ({ useProfileContext: vi.fn() }));
 vi.mock("../analytics/use-analytics", () => ({ useAnalytics: vi.fn() }));
+vi.mock("../data/story-list", () => ({ useSidebarStories: vi.fn(), useDeleteStory: vi.fn() }));
 
-function relationship(id: string, name: string, extra: Record<string, unknown> = {}) {
+function entry(id: string, name: string, extra: Partial<StoryListEntry> = {}): StoryListEntry {
   return {
     id,
-    updated_at: "2025-01-01T00:00:00Z",
-    created_at: "2025-01-01T00:00:00Z",
-    day_count: 1,
-    characters: {
-      id: `c-${id}`,
-      name,
-      role: "본부장",
-      character_data: {},
-      image_path: `seed/${id}.webp`,
-      is_nsfw: false,
-      narrative_mode: "free_form",
-      ...extra,
-    },
+    name,
+    lastMessage: "",
+    imageUrl: `https://images.test/${id}.webp`,
+    role: "",
+    hideNsfw: false,
+    narrativeMode: "free_form",
+    ...extra,
   };
 }
 
-const STORIES = [relationship("r1", "서준"), relationship("r2", "하린", { role: null })];
+const STORIES = [entry("r1", "서준", { role: "본부장", lastMessage: "미소 안녕" }), entry("r2", "하린")];
+
+type StoriesRead = ReturnType<typeof useSidebarStories>;
 
 interface SetUp {
   user?: Partial<User> | null;
   adultVerified?: boolean;
   path?: string;
   entry?: string;
-  tables?: Parameters<typeof fakeBackendTables>[0];
+  read?: Partial<StoriesRead>;
 }
+
+const deleteStory = vi.fn<(relationshipId: string) => Promise<void>>();
 
 async function setUp({
   user = { id: "u1", is_anonymous: false },
   adultVerified = false,
   path = "/chats/$chatId",
   entry = "/chats/r2",
-  tables = {
-    relationships: [{ data: STORIES }],
-    messages: [{ data: { content: "*미소* 안녕" } }, { data: null }],
-  },
+  read = { data: STORIES },
 }: SetUp = {}) {
   vi.mocked(useAuthContext).mockReturnValue({ user } as AuthContextValue);
   vi.mocked(useProfileContext).mockReturnValue({
@@ -61,24 +55,25 @@ async function setUp({
     loading: false,
     countryCode: "us",
   } as ProfileContextValue);
-  const backend = fakeBackendTables(tables);
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  const rendered = await renderWithRouter(
-    <QueryClientProvider client={queryClient}>
-      <StorySidebar />
-    </QueryClientProvider>,
-    { path, entries: [entry] },
-  );
-  return { ...rendered, backend, queryClient };
+  vi.mocked(useSidebarStories).mockReturnValue({
+    data: undefined,
+    error: null,
+    isLoading: false,
+    ...read,
+  } as StoriesRead);
+  vi.mocked(useDeleteStory).mockReturnValue(deleteStory);
+  return renderWithRouter(<StorySidebar />, { path, entries: [entry] });
 }
 
-const invoke = () => vi.spyOn(Object.getPrototypeOf(backendClient.functions), "invoke");
 const items = () => screen.getAllByRole("listitem");
 const names = () =>
   screen.queryAllByRole("listitem").map((item) => within(item).getByRole("img").getAttribute("alt"));
 
 beforeEach(() => {
   installFakeBridge({ platform: "web" });
+  deleteStory.mockReset();
+  vi.mocked(useSidebarStories).mockClear();
+  vi.mocked(useDeleteStory).mockClear();
   vi.mocked(useAnalytics).mockReturnValue({ logEvent: vi.fn() });
   vi.spyOn(toast, "loading").mockImplementation(() => "toast-1");
   vi.spyOn(toast, "success").mockImplementation(() => "toast-1");
@@ -105,11 +100,11 @@ describe("StorySidebar list", () => {
     await waitFor(() => expect(router.state.location.pathname).toBe("/chats/r1"));
   });
 
-  it("without a user shows the empty text and the sign-in card, and reads nothing", async () => {
-    const { backend } = await setUp({ user: null });
+  it("without a user asks for no one's stories and shows the empty text and the sign-in card", async () => {
+    await setUp({ user: null, read: { data: undefined } });
     expect(screen.getByText(/No stories yet/)).toBeInTheDocument();
     expect(screen.getByRole("button", { name: /Sign in with Google/ })).toBeInTheDocument();
-    expect(backend.queries).toEqual([]);
+    expect(vi.mocked(useSidebarStories).mock.calls.every(([userId]) => userId === null)).toBe(true);
   });
 
   it.each([
@@ -122,29 +117,33 @@ describe("StorySidebar list", () => {
   });
 
   it("shows the empty text when the user has no story", async () => {
-    await setUp({ tables: { relationships: [{ data: [] }] } });
+    await setUp({ read: { data: [] } });
     expect(await screen.findByText(/No stories yet/)).toBeInTheDocument();
   });
 
-  it("shows Loading... first and the failure's message when the read fails", async () => {
-    await setUp({ tables: { relationships: [{ error: { message: "permission denied" } }] } });
-    expect(screen.getByText("Loading...")).toBeInTheDocument();
-    expect(await screen.findByText("Error: permission denied")).toBeInTheDocument();
+  it.each([
+    ["Loading... while the first read runs", { isLoading: true }, "Loading..."],
+    [
+      "the failure's message when the read fails",
+      { error: new Error("permission denied") },
+      "Error: permission denied",
+    ],
+  ])("shows %s", async (_case, read, text) => {
+    await setUp({ read: { data: undefined, ...read } as Partial<StoriesRead> });
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.queryByRole("listitem")).not.toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Close sidebar" })).toBeEnabled();
   });
 
-  it("leaves adult stories out while adult content is not allowed, and reads again once it is", async () => {
+  it("asks for the list with adult content allowed once the safe filter is turned off", async () => {
     const fake = installFakeBridge({ platform: "web" });
     await fake.bridge.preferences.set("safeFilter", "true");
-    const tables = {
-      relationships: [{ data: [relationship("r1", "서준"), relationship("r9", "밤", { is_nsfw: true })] }],
-    };
-    const { backend } = await setUp({ tables, adultVerified: true });
-    await waitFor(() => expect(names()).toEqual(["서준"]));
+    await setUp({ adultVerified: true });
+    await waitFor(() => expect(vi.mocked(useSidebarStories)).toHaveBeenLastCalledWith("u1", false));
 
     act(() => void window.dispatchEvent(new CustomEvent("safeFilterChanged", { detail: { value: false } })));
-    await waitFor(() => expect(names()).toEqual(["서준", "밤"]));
-    expect(backend.callsOf("relationships", "select")).toHaveLength(2);
+    await waitFor(() => expect(vi.mocked(useSidebarStories)).toHaveBeenLastCalledWith("u1", true));
+    expect(names()).toEqual(["서준", "하린"]);
   });
 });
 
@@ -156,26 +155,21 @@ describe("StorySidebar delete", () => {
     await user.click(await screen.findByRole("menuitem", { name: "Delete Story" }));
   }
 
-  it("deletes at once, refreshes every list of the user and goes home from the open chat", async () => {
-    const spy = invoke().mockResolvedValue({ data: { success: true }, error: null } as never);
+  it("deletes the user's story at once and goes home from the open chat", async () => {
+    deleteStory.mockResolvedValue();
     const rendered = await setUp();
-    const { queryClient, router } = rendered;
-    queryClient.setQueryData(["story", "u1", true], []);
-    queryClient.setQueryData(["story", "u2", false], []);
 
     await deleteFirstStory(rendered);
 
-    expect(spy).toHaveBeenCalledWith("delete-relationship", { body: { relationship_id: "r1" } });
+    expect(useDeleteStory).toHaveBeenCalledWith("u1");
+    expect(deleteStory).toHaveBeenCalledExactlyOnceWith("r1");
     expect(toast.loading).toHaveBeenCalledWith("Deleting...");
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith("Story deleted.", { id: "toast-1" }));
-    await waitFor(() => expect(router.state.location.pathname).toBe("/home"));
-    expect(queryClient.getQueryState(["story", "u1", true])?.isInvalidated).toBe(true);
-    expect(queryClient.getQueryState(["story", "u2", false])?.isInvalidated).toBe(false);
-    expect(rendered.backend.callsOf("relationships", "select")).toHaveLength(2);
+    await waitFor(() => expect(rendered.router.state.location.pathname).toBe("/home"));
   });
 
   it("on failure turns the toast into the error and stays where it was", async () => {
-    invoke().mockResolvedValue({ data: null, error: new Error("Relationship not found") } as never);
+    deleteStory.mockRejectedValue(new Error("Relationship not found"));
     const rendered = await setUp();
     await deleteFirstStory(rendered);
 
@@ -185,7 +179,6 @@ describe("StorySidebar delete", () => {
     expect(toast.success).not.toHaveBeenCalled();
     expect(rendered.router.state.location.pathname).toBe("/chats/r2");
     expect(items()).toHaveLength(2);
-    expect(rendered.backend.callsOf("relationships", "select")).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,3 @@
-import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { Link, useNavigate, useParams } from "@tanstack/react-router";
 import { Ellipsis, PanelLeftClose, PanelLeftOpen, Trash2 } from "lucide-react";
 import { AnimatePresence, motion } from "motion/react";
@@ -10,10 +9,8 @@ import { useNsfw } from "../use-nsfw";
 import { cx } from "../../ui/class-names";
 import { STACKING_ORDER } from "../../ui/stacking-order";
 import { useAuthContext } from "../auth/auth-context";
+import { useDeleteStory, useSidebarStories, type StoryListEntry } from "../data/story-list";
 import { SignInCard } from "./desktop-signin-card";
-import { storyKeys } from "./story-keys";
-import type { StoryListEntry } from "./story-list-entry";
-import { deleteStory, storyListQuery } from "./story-list-query";
 
 const OPEN_WIDTH = 260;
 const CLOSED_WIDTH = 4;
@@ -79,10 +76,10 @@ function StoryItem({
 
 function StoryList({ userId, chatId }: { userId: string | null; chatId: string | undefined }) {
   const { t } = useTranslation();
-  const queryClient = useQueryClient();
   const navigate = useNavigate();
   const { allowed } = useNsfw();
-  const stories = useQuery(storyListQuery(userId, allowed));
+  const stories = useSidebarStories(userId, allowed);
+  const deleteStory = useDeleteStory(userId);
 
   const remove = async (entry: StoryListEntry) => {
     const toastId = toast.loading(t("storyList.deleting"));
@@ -93,7 +90,6 @@ function StoryList({ userId, chatId }: { userId: string | null; chatId: string |
       return;
     }
     toast.success(t("storyList.deleteStorySuccess"), { id: toastId });
-    if (userId) void queryClient.invalidateQueries({ queryKey: storyKeys.user(userId) });
     void navigate({ to: "/home" });
   };
 

@@ -1,6 +1,4 @@
-import type { Tables } from "../../../contract/database";
-
-export type Profile = Tables<"profiles">;
+import type { ProfileData } from "../data/profiles";
 
 export interface ProfileFields {
   hearts: number;
@@ -36,12 +34,12 @@ export const START_FIELDS: ProfileFields = {
   isAdmin: false,
 };
 
-/** The context's fields from a profile row; the main persona's name wins over the row's when it has one. */
-export function fieldsFromProfile(row: Profile, mainPersonaName: string | null): ProfileFields {
+/** The context's fields from a cached profile. */
+export function fieldsFromProfile({ row, userName }: ProfileData): ProfileFields {
   return {
     hearts: row.hearts,
     hasProfile: true,
-    userName: mainPersonaName || row.name,
+    userName,
     birthDate: row.birth_date,
     gender: row.gender,
     isIdentified: row.is_identified,

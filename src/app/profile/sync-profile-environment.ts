@@ -1,10 +1,10 @@
 import { currentCatalogueLanguage } from "../../locales/current-language";
 import { migrateLegacyAdViews } from "../ad-view-log";
 import { deviceTimeZone } from "../auth/guest-profile";
-import { backendClient, getAppVariant } from "../backend-client";
+import { getAppVariant } from "../backend-client";
+import { updateProfile, type Profile } from "../data/profiles";
 import { isNativePlatform, nativeBridge } from "../native-bridge";
 import { saveFCMToken } from "../push/push-token";
-import type { Profile } from "./profile-fields";
 
 async function nativeBuildNumber(): Promise<number | undefined> {
   if (!isNativePlatform()) return undefined;
@@ -29,15 +29,12 @@ async function updateEnvironment(userId: string, row: Profile): Promise<void> {
       appVariant,
       buildNumber,
     });
-    await backendClient
-      .from("profiles")
-      .update({
-        timezone,
-        language,
-        app_variant: appVariant,
-        ...(buildNumber === undefined ? {} : { app_version_code: buildNumber }),
-      })
-      .eq("user_id", userId);
+    await updateProfile(userId, {
+      timezone,
+      language,
+      app_variant: appVariant,
+      ...(buildNumber === undefined ? {} : { app_version_code: buildNumber }),
+    });
   } catch (error) {
     console.error("Failed to update timezone/language/app_version_code/app_variant:", error);
   }

@@ -1,12 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakeBridge } from "../../test/fake-native-bridge";
-import { backendClient } from "../backend-client";
+import { setSessionFromTokens } from "../data/session";
 import { createAppRouter, installRouter } from "../router";
 import { handleAppUrlOpen, parseFragment } from "./deep-links";
+
+vi.mock("../data/session", () => ({ setSessionFromTokens: vi.fn() }));
 
 const router = installRouter(createAppRouter());
 
 beforeEach(() => {
+  vi.mocked(setSessionFromTokens).mockReset();
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
@@ -26,7 +29,7 @@ describe("parseFragment", () => {
 describe("handleAppUrlOpen", () => {
   it("closes the in-app browser and sets the session from the login callback", async () => {
     const fake = installFakeBridge({ platform: "ios" });
-    const setSession = vi.spyOn(backendClient.auth, "setSession").mockResolvedValue({
+    const setSession = vi.mocked(setSessionFromTokens).mockResolvedValue({
       data: { user: null, session: null },
       error: null,
     });
@@ -34,7 +37,7 @@ describe("handleAppUrlOpen", () => {
       url: "io.zaveverora.mavelune.ririd://login-callback#access_token=a.b.c&refresh_token=r1&expires_in=3600",
     });
     expect(fake.bridge.browser.close).toHaveBeenCalled();
-    expect(setSession).toHaveBeenCalledWith({ access_token: "a.b.c", refresh_token: "r1" });
+    expect(setSession).toHaveBeenCalledWith("a.b.c", "r1");
     const logged = [...vi.mocked(console.log).mock.calls, ...vi.mocked(console.error).mock.calls]
       .flat()
       .map((part) => (typeof part === "string" ? part : JSON.stringify(part)))
@@ -56,7 +59,7 @@ describe("handleAppUrlOpen", () => {
     ["a broken escape does not break the handler", "#access_token=%E0%A4%A&refresh_token=x", null],
   ])("%s", async (_name, fragment, alert) => {
     const fake = installFakeBridge({ platform: "android" });
-    const setSession = vi.spyOn(backendClient.auth, "setSession");
+    const setSession = vi.mocked(setSessionFromTokens);
     const alertSpy = vi.spyOn(window, "alert").mockImplementation(() => {});
     await handleAppUrlOpen({ url: `io.zaveverora.mavelune.ririd://login-callback${fragment}` });
     expect(setSession).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { backendClient } from "../backend-client";
+import { setSessionFromTokens } from "../data/session";
 import { getRouter } from "../router";
 import { CHARACTER_URL_PREFIX, LOGIN_CALLBACK_URL } from "./app-url-scheme";
 import { closeInAppBrowser } from "./in-app-browser";
@@ -45,10 +45,7 @@ async function finishLogin(url: string): Promise<void> {
   const accessToken = fragment.get("access_token");
   const refreshToken = fragment.get("refresh_token");
   if (accessToken && refreshToken) {
-    const { data, error } = await backendClient.auth.setSession({
-      access_token: accessToken,
-      refresh_token: refreshToken,
-    });
+    const { data, error } = await setSessionFromTokens(accessToken, refreshToken);
     if (error) console.error("❌ 세션 설정 실패:", error);
     else console.log("✅ 로그인 성공:", data.user?.id);
     return;

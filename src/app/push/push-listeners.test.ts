@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakeBridge } from "../../test/fake-native-bridge";
 import * as pushAnalytics from "../analytics/push-analytics";
-import { backendClient } from "../backend-client";
 import { createAppRouter, installRouter } from "../router";
 import { attachPushListeners, handleNotificationOpened } from "./push-listeners";
-import { initPushNotifications, saveFCMToken } from "./push-token";
+import * as pushToken from "./push-token";
 
 const router = installRouter(createAppRouter());
 
@@ -53,36 +52,19 @@ describe("notification taps", () => {
 });
 
 describe("push registration", () => {
-  it("stores the Android registration token alone, but not the iOS device token", async () => {
-    for (const platform of ["android", "ios"] as const) {
-      const fake = installFakeBridge({ platform });
-      vi.spyOn(backendClient.auth, "getSession").mockResolvedValue({
-        data: { session: { user: { id: "u1" } } as never },
-        error: null,
-      });
-      const eq = vi.fn(async () => ({ error: null }));
-      const from = vi.spyOn(backendClient, "from").mockReturnValue({ update: () => ({ eq }) } as never);
-      attachPushListeners();
-      fake.emit("registration", { value: "token-123" });
-      await vi.waitFor(() =>
-        expect(console.log).toHaveBeenCalledWith("Push registration success, token length:", 9),
-      );
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(from.mock.calls.length > 0).toBe(platform === "android");
-      expect(eq.mock.calls.length > 0).toBe(platform === "android");
-      from.mockClear();
-      fake.restore();
-    }
-  });
-
-  it("does nothing on the web", async () => {
-    const fake = installFakeBridge({ platform: "web" });
-    const from = vi.spyOn(backendClient, "from");
-    await initPushNotifications();
-    await saveFCMToken();
-    expect(fake.bridge.push.requestPermissions).not.toHaveBeenCalled();
-    expect(from).not.toHaveBeenCalled();
-    expect(console.log).toHaveBeenCalledWith("Push notifications not available");
+  it.each([
+    ["android", [["token-123"]]],
+    ["ios", []],
+  ] as const)("on %s stores the registration token: %j", async (platform, saves) => {
+    const fake = installFakeBridge({ platform });
+    const save = vi.spyOn(pushToken, "savePushRegistrationToken").mockResolvedValue();
+    const logEvent = vi.spyOn(pushAnalytics, "logPushAnalyticsEvent");
+    attachPushListeners();
+    fake.emit("registration", { value: "token-123" });
+    await vi.waitFor(() =>
+      expect(logEvent).toHaveBeenCalledWith("push_token_registered", { token_length: 9 }),
+    );
+    expect(save.mock.calls).toEqual(saves);
     fake.restore();
   });
 });

@@ -1,15 +1,11 @@
-import { backendClient } from "../backend-client";
+import { clearPushToken, storePushToken } from "../data/push-token";
+import { sessionUserId } from "../data/session";
 import { getPlatform, nativeBridge } from "../native-bridge";
 
 const PUSH_PLUGIN = "PushNotifications";
 
 export function isPushAvailable(): boolean {
   return nativeBridge.isPluginAvailable(PUSH_PLUGIN);
-}
-
-async function signedInUserId(): Promise<string | null> {
-  const { data } = await backendClient.auth.getSession();
-  return data.session?.user.id ?? null;
 }
 
 /** Stores the push service's token and the platform in the user's profile. Never raises. */
@@ -26,15 +22,12 @@ export async function saveFCMToken(): Promise<void> {
     }
     const token = await nativeBridge.push.getToken();
     console.log("FCM token received");
-    const userId = await signedInUserId();
+    const userId = await sessionUserId();
     if (!userId) {
       console.log("No authenticated user, skipping FCM token save");
       return;
     }
-    const { error } = await backendClient
-      .from("profiles")
-      .update({ fcm_token: token, platform })
-      .eq("user_id", userId);
+    const error = await storePushToken(userId, token, platform);
     if (error) console.error("Error saving FCM token:", error);
     else console.log("FCM token saved successfully with platform:", platform);
   } catch (error) {
@@ -45,12 +38,12 @@ export async function saveFCMToken(): Promise<void> {
 /** The Android registration path: stores the token alone. Never raises. */
 export async function savePushRegistrationToken(token: string): Promise<void> {
   try {
-    const userId = await signedInUserId();
+    const userId = await sessionUserId();
     if (!userId) {
       console.log("No authenticated user, skipping FCM token save");
       return;
     }
-    const { error } = await backendClient.from("profiles").update({ fcm_token: token }).eq("user_id", userId);
+    const error = await storePushToken(userId, token);
     if (error) console.error("Error saving FCM token:", error);
     else console.log("FCM token saved successfully");
   } catch (error) {
@@ -61,12 +54,9 @@ export async function savePushRegistrationToken(token: string): Promise<void> {
 /** Clears the push token of the signed-in user. Never raises. */
 export async function resetFCMToken(): Promise<void> {
   try {
-    const userId = await signedInUserId();
+    const userId = await sessionUserId();
     if (!userId) return;
-    const { error } = await backendClient
-      .from("profiles")
-      .update({ fcm_token: null, platform: null })
-      .eq("user_id", userId);
+    const error = await clearPushToken(userId);
     if (error) console.error("Error resetting FCM token:", error);
     else console.log("FCM token reset successfully");
   } catch (error) {

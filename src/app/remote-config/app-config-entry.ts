@@ -1,11 +1,6 @@
-export type AppConfigValue =
-  number | boolean | string | AppConfigValue[] | { [key: string]: AppConfigValue } | null;
+import type { Json, Tables } from "../../../contract/database";
 
 /** A row of "app_config"; at most one active row exists per key, country and app variant. */
-export interface AppConfigEntry {
-  key: string;
-  value: AppConfigValue;
-  country: string;
-  app_variant: string;
-  is_active: boolean;
-}
+export type AppConfigEntry = Tables<"app_config">;
+
+export type AppConfigValue = Json;

@@ -2,7 +2,8 @@ import { useState } from "react";
 import { useAnalytics } from "../../app/analytics/use-analytics";
 import { AlbumImageDialog } from "./album-image-dialog";
 import { AlbumTile, type OpenAlbumTile } from "./album-tile";
-import { albumOf, newestFirst, type UserCharacterAlbum } from "./album-utils";
+import { albumOf } from "../../../contract/character-data";
+import { newestFirst, type UserCharacterAlbum } from "./album-utils";
 
 export interface AlbumGridProps {
   character: UserCharacterAlbum;

@@ -160,7 +160,7 @@ describe("AlbumImageDialog actions", () => {
     await user.click(screen.getByRole("button", { name: "Submit" }));
     expect(onReport).toHaveBeenCalledExactlyOnceWith("img-1", "부적절함");
     expect(toast.success).toHaveBeenCalledWith("Report submitted successfully");
-    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+    expect(screen.queryByRole("dialog", { name: "Report Image" })).not.toBeInTheDocument();
     expect(closeButton()).toBeInTheDocument();
     expect(onClose).not.toHaveBeenCalled();
   });

@@ -1,7 +1,8 @@
 import { Trash2, X } from "lucide-react";
 import { useEffect, useState } from "react";
-import { createPortal } from "react-dom";
+import { useTranslation } from "react-i18next";
 import { getImageUrl } from "../../app/backend-client";
+import { Dialog, DialogLayer, DialogTitle } from "../../ui/dialog";
 import { STACKING_ORDER } from "../../ui/stacking-order";
 import { DeleteAiImageDialog } from "./delete-ai-image-dialog";
 import { FlagIcon } from "./flag-icon";
@@ -34,28 +35,19 @@ export function AlbumImageDialog({
   onReport,
   onDelete,
 }: AlbumImageDialogProps) {
+  const { t } = useTranslation("common");
   const [reportOpen, setReportOpen] = useState(false);
   const [deleteOpen, setDeleteOpen] = useState(false);
   const shown = isOpen && Boolean(imageUrl || imagePath);
-  // Escape belongs to the report or delete dialog while one is open: it must not pull the viewer away under it.
-  const ownDialogOpen = reportOpen || deleteOpen;
 
   useEffect(() => {
     if (!shown) return;
-    // Caught before the layers beneath it, and marked handled, so a sheet under the viewer stays open.
-    const closeOnEscape = (event: KeyboardEvent) => {
-      if (event.key !== "Escape" || ownDialogOpen) return;
-      event.preventDefault();
-      onClose();
-    };
-    document.addEventListener("keydown", closeOnEscape, true);
     const previousOverflow = document.body.style.overflow;
     document.body.style.overflow = "hidden";
     return () => {
-      document.removeEventListener("keydown", closeOnEscape, true);
       document.body.style.overflow = previousOverflow;
     };
-  }, [shown, onClose, ownDialogOpen]);
+  }, [shown]);
 
   if (!shown) return null;
 
@@ -63,11 +55,13 @@ export function AlbumImageDialog({
 
   return (
     <>
-      {createPortal(
-        <div
-          className="fixed inset-0 flex items-center justify-center bg-black/90"
-          style={{ zIndex: STACKING_ORDER.pictureViewer }}
+      <Dialog open onOpenChange={(open) => !open && onClose()}>
+        <DialogLayer
+          aria-describedby={undefined}
+          zIndex={STACKING_ORDER.pictureViewer}
+          className="flex items-center justify-center bg-black/90"
         >
+          <DialogTitle className="sr-only">{t("imageViewer")}</DialogTitle>
           <button
             type="button"
             aria-label="Close image view"
@@ -117,9 +111,8 @@ export function AlbumImageDialog({
               <img src={pictureUrl} alt="Image" className="max-h-[85vh] max-w-full object-contain" />
             )}
           </div>
-        </div>,
-        document.body,
-      )}
+        </DialogLayer>
+      </Dialog>
       {imageId && onReport && (
         <ReportAiImageDialog
           open={reportOpen}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { albumOf, calculateAlbumProgress, newestFirst } from "./album-utils";
+import { calculateAlbumProgress, newestFirst } from "./album-utils";
 
 const entry = (id: string) => ({ id, image_path: `albums/${id}.png` });
 
@@ -12,27 +12,6 @@ describe("calculateAlbumProgress", () => {
     ["every entry unlocked", [entry("a"), entry("b")], ["a", "b"], { unlocked: 2, total: 2 }],
   ])("counts %s", (_case, album, ids, expected) => {
     expect(calculateAlbumProgress(album, ids)).toEqual(expected);
-  });
-});
-
-describe("albumOf", () => {
-  it.each([
-    ["missing data", undefined],
-    ["data without an album", { prompt: "p" }],
-    ["an album that is not a list", { album: "a" }],
-    ["a list", [entry("a")]],
-  ])("reads %s as an empty album", (_case, data) => {
-    expect(albumOf(data)).toEqual([]);
-  });
-
-  it("keeps the entries with a text id, in order", () => {
-    expect(
-      albumOf({ album: [entry("a"), null, { id: 7 }, { id: "c", video_path: "v.mp4" }, "x", entry("b")] }),
-    ).toEqual([
-      { id: "a", image_path: "albums/a.png", video_path: null, unlock_condition: null },
-      { id: "c", image_path: "", video_path: "v.mp4", unlock_condition: null },
-      { id: "b", image_path: "albums/b.png", video_path: null, unlock_condition: null },
-    ]);
   });
 });
 

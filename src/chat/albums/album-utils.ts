@@ -34,29 +34,6 @@ export function calculateAlbumProgress(
   return { unlocked: album.filter((entry) => unlockedIds.has(entry.id)).length, total: album.length };
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
-const optionalText = (value: unknown): string | null => (typeof value === "string" ? value : null);
-
-/** The album of a character's data: only entries with a text id; a missing or malformed album is empty. */
-export function albumOf(characterData: unknown): AlbumEntry[] {
-  const album = isRecord(characterData) ? characterData.album : undefined;
-  if (!Array.isArray(album)) return [];
-  return album.flatMap((entry: unknown): AlbumEntry[] =>
-    isRecord(entry) && typeof entry.id === "string"
-      ? [
-          {
-            id: entry.id,
-            image_path: optionalText(entry.image_path) ?? "",
-            video_path: optionalText(entry.video_path),
-            unlock_condition: optionalText(entry.unlock_condition),
-          },
-        ]
-      : [],
-  );
-}
-
 /** The album is kept oldest first; every view shows it newest first. */
 export function newestFirst<T>(album: readonly T[]): T[] {
   return [...album].reverse();

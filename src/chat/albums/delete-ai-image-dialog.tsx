@@ -1,9 +1,8 @@
-import { RotateCw } from "lucide-react";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { toast } from "sonner";
-import { Button } from "../../ui/button";
-import { ImageActionDialog } from "./image-action-dialog";
+import { ConfirmDialogButtons, ConfirmDialogFrame } from "../../ui/confirm-dialog-frame";
+import { STACKING_ORDER } from "../../ui/stacking-order";
 
 export interface DeleteAiImageDialogProps {
   open: boolean;
@@ -38,28 +37,23 @@ export function DeleteAiImageDialog({ open, onOpenChange, imageId, onDelete }: D
   };
 
   return (
-    <ImageActionDialog
+    <ConfirmDialogFrame
       open={open}
       onRequestClose={requestClose}
       busy={deleting}
+      zIndex={STACKING_ORDER.pictureViewerDialog}
       title={t("deleteAiImageDialog.title")}
       description={t("deleteAiImageDialog.description")}
     >
-      <div className="mt-5 grid grid-cols-2 gap-[10px]">
-        <Button variant="secondary" className="h-10" disabled={deleting} onClick={requestClose}>
-          {t("cancel")}
-        </Button>
-        <button
-          type="button"
-          className="inline-flex h-10 items-center justify-center gap-1 rounded-[6px] bg-[#E5484D] text-sm font-bold text-white disabled:cursor-not-allowed disabled:opacity-60"
-          disabled={deleting}
-          aria-busy={deleting}
-          onClick={() => void confirm()}
-        >
-          {t("delete")}
-          {deleting && <RotateCw size={16} className="animate-spin" />}
-        </button>
-      </div>
-    </ImageActionDialog>
+      <ConfirmDialogButtons
+        className="mt-5"
+        cancelText={t("cancel")}
+        onCancel={requestClose}
+        confirmText={t("delete")}
+        confirmVariant="danger"
+        onConfirm={() => void confirm()}
+        busy={deleting}
+      />
+    </ConfirmDialogFrame>
   );
 }

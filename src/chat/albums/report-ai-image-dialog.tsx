@@ -1,9 +1,8 @@
-import { RotateCw } from "lucide-react";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { toast } from "sonner";
-import { Button } from "../../ui/button";
-import { ImageActionDialog } from "./image-action-dialog";
+import { ConfirmDialogButtons, ConfirmDialogFrame } from "../../ui/confirm-dialog-frame";
+import { STACKING_ORDER } from "../../ui/stacking-order";
 
 export const REPORT_REASON_MAX_LENGTH = 500;
 
@@ -45,10 +44,11 @@ export function ReportAiImageDialog({ open, onOpenChange, imageId, onReport }: R
   };
 
   return (
-    <ImageActionDialog
+    <ConfirmDialogFrame
       open={open}
       onRequestClose={requestClose}
       busy={submitting}
+      zIndex={STACKING_ORDER.pictureViewerDialog}
       title={t("reportAiImageDialog.title")}
       description={t("reportAiImageDialog.description")}
     >
@@ -64,21 +64,15 @@ export function ReportAiImageDialog({ open, onOpenChange, imageId, onReport }: R
       <p className="mt-1 text-right text-xs text-[#8E8E93]">
         {reason.length}/{REPORT_REASON_MAX_LENGTH}
       </p>
-      <div className="mt-4 grid grid-cols-2 gap-[10px]">
-        <Button variant="secondary" className="h-10" disabled={submitting} onClick={requestClose}>
-          {t("cancel")}
-        </Button>
-        <Button
-          variant="accent"
-          className="h-10"
-          disabled={submitting || !trimmed}
-          aria-busy={submitting}
-          onClick={() => void submit()}
-        >
-          {t("submit")}
-          {submitting && <RotateCw size={16} className="animate-spin" />}
-        </Button>
-      </div>
-    </ImageActionDialog>
+      <ConfirmDialogButtons
+        className="mt-4"
+        cancelText={t("cancel")}
+        onCancel={requestClose}
+        confirmText={t("submit")}
+        onConfirm={() => void submit()}
+        busy={submitting}
+        confirmDisabled={!trimmed}
+      />
+    </ConfirmDialogFrame>
   );
 }

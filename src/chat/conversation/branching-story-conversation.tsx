@@ -1,36 +1,12 @@
-import {
-  Fragment,
-  useCallback,
-  useEffect,
-  useEffectEvent,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-  type Dispatch,
-  type SetStateAction,
-} from "react";
-import type { StoryDone } from "../../../contract/chat-stream";
+import { Fragment, useCallback, useLayoutEffect, useMemo, useRef } from "react";
+import { albumOf, branchingStoryOf, type BranchingStory } from "../../../contract/character-data";
+import type { AlbumEntry, StoryDone } from "../../../contract/chat-stream";
 import { useAnalytics } from "../../app/analytics/use-analytics";
 import { useAuthContext } from "../../app/auth/auth-context";
-import { albumOf } from "../albums/album-utils";
-import { branchingStoryOf, episodeName, storyCastOf } from "./branching-story";
+import { useStoryHistory } from "../data/story-history";
 import { BranchingStoryMessage } from "../messages/branching-story-message";
-import { CharacterPortrait } from "../screen/character-portrait";
-import { dayCountOf } from "../screen/chat-relationship";
-import type { ConversationProps } from "./conversation-props";
 import { EpisodeTransitionMarker } from "../messages/episode-transition-marker";
-import { withEntriesSinceOpening } from "./history-entries";
-import type { LocalChatMessage } from "./local-chat-message";
 import { MessageBubble } from "../messages/message-bubble";
-import { sendStoryReply, type ReplyHandlers } from "./reply-stream";
-import {
-  IDLE_TYPING_STATE,
-  replyTypingReducer,
-  showsStreamingReply,
-  showsTypingIndicator,
-} from "./reply-typing-state";
-import { fetchStoryHistory } from "./story-history";
 import {
   prepareBranchingStoryCharacters,
   processBranchingStoryMessages,
@@ -41,15 +17,37 @@ import { StoryStreamingTypewriter } from "../messages/story-streaming-typewriter
 import { parseBranchingStoryContent } from "../messages/story-text";
 import { StoryTypewriter } from "../messages/story-typewriter";
 import { TypingIndicator } from "../messages/typing-indicator";
-import { useConversationEffects } from "./use-conversation-effects";
-import { useMessageActions } from "./use-message-actions";
-import { useReplySend } from "./use-reply-send";
+import { CharacterPortrait } from "../screen/character-portrait";
+import { dayCountOf } from "../screen/chat-relationship";
+import { episodeName } from "./branching-story";
+import type { ConversationProps } from "./conversation-props";
+import { openingToType } from "./history-entries";
+import { HistoryLoadError } from "./history-load-error";
+import type { LocalChatMessage } from "./local-chat-message";
+import { sendStoryReply } from "./reply-stream";
+import { showsStreamingReply, showsTypingIndicator, type ReplyTypingState } from "./reply-typing-state";
+import { useReplyEngine, type PendingReply, type ReplyKind } from "./use-reply-engine";
 
 const FALLBACK_USER_NAME = "사용자";
 const USER_ENTRY_SCROLL_DELAY_MS = 100;
 
-/** A display entry made on the device or added without typing: a character's text is cut into story lines. */
-function storyEntry(message: LocalChatMessage): ProcessedStoryMessage {
+/** The typing state of the story view: the free-form conversation's, field for field. */
+export type StoryViewState = ReplyTypingState;
+
+/** The completion slot of a story reply: the stored reply, the balance and where the story goes next. */
+export interface PendingStoryReply extends PendingReply {
+  nextEpisodeId: string | null;
+  triggeredAlbum: AlbumEntry | null;
+}
+
+/**
+ * An entry of the story's list. Entries made on the device carry their story lines; a reply that was typed
+ * out also carries its first appearances and episode marker, worked out when it was shown.
+ */
+type StoryEntry = LocalChatMessage & Partial<ProcessedStoryMessage>;
+
+/** A message made on the device or a reply added without typing: a character's text is cut into story lines. */
+function storyEntry(message: LocalChatMessage): StoryEntry {
   return {
     ...message,
     triggered_album: message.triggered_album ?? null,
@@ -66,166 +64,143 @@ const metadataName = (metadata: unknown): string | undefined => {
   return typeof name === "string" && name ? name : undefined;
 };
 
+/**
+ * The list as drawn: read rows are processed as a history (album entries, story lines, first appearances,
+ * episode markers); the entries made on the device keep what was worked out for them.
+ */
+function storyDisplay(
+  entries: readonly StoryEntry[],
+  album: readonly AlbumEntry[],
+  cast: readonly StoryCharacter[],
+  story: BranchingStory,
+) {
+  const { processedMessages, appearedCharacterNames } = processBranchingStoryMessages({
+    messages: entries,
+    characterAlbumData: album,
+    preparedCharactersList: cast,
+    episodes: story.episodes,
+  });
+  const messages = processedMessages.map((processed, index): ProcessedStoryMessage => {
+    const entry = entries[index]!;
+    return entry.segments
+      ? {
+          ...processed,
+          ...entry,
+          triggered_album: entry.triggered_album ?? null,
+          appearance_characters: entry.appearance_characters ?? [],
+        }
+      : processed;
+  });
+  return { messages, appearedCharacterNames };
+}
+
 /** The message area of a branching story: its whole history as story messages, episodes marked, replies streamed in. */
-export function BranchingStoryConversation({
-  chatId,
-  relationship,
-  scrollToBottom,
-  setHearts,
-  isSending,
-  setIsSending,
-  onAlbumImageClick,
-  pendingMessage,
-  onMessageProcessed,
-  setIsStreaming,
-  onInsufficientHearts,
-}: ConversationProps) {
+export function BranchingStoryConversation(props: ConversationProps) {
+  const { chatId, relationship, scrollToBottom, onAlbumImageClick } = props;
   const { logEvent } = useAnalytics();
   const { user } = useAuthContext();
   const character = relationship.character;
   const characterData = character?.character_data;
   const story = useMemo(() => branchingStoryOf(characterData), [characterData]);
+  const album = useMemo(() => albumOf(characterData), [characterData]);
   const userName = relationship.persona?.name || metadataName(user?.user_metadata) || FALLBACK_USER_NAME;
+  const prepared = useMemo(
+    () => prepareBranchingStoryCharacters(story.characters, userName),
+    [story, userName],
+  );
 
-  const [messages, setMessages] = useState<ProcessedStoryMessage[]>([]);
-  const [cast, setCast] = useState<StoryCharacter[]>([]);
-  const [messageIdMapping, setMessageIdMapping] = useState(() => new Map<string, string>());
-  const [failedUserMessages, setFailedUserMessages] = useState(() => new Set<string>());
-  const [typing, dispatch] = useReducer(replyTypingReducer, IDLE_TYPING_STATE);
-  const appearedCharacterNames = useRef(new Set<string>());
-  const firstScrollDone = useRef(false);
-  const historyLoaded = useRef(false);
-
-  const scrollAfterFirstLoad = useEffectEvent(() => {
-    if (firstScrollDone.current) return;
-    requestAnimationFrame(() => {
-      scrollToBottom();
-      firstScrollDone.current = true;
-    });
-  });
-  useEffect(() => {
-    let current = true;
-    void (async () => {
-      try {
-        const rows = await fetchStoryHistory(chatId);
-        const prepared = prepareBranchingStoryCharacters(storyCastOf(story), userName);
-        const { processedMessages, appearedCharacterNames: appeared } = processBranchingStoryMessages({
-          messages: rows,
-          characterAlbumData: albumOf(characterData),
-          preparedCharactersList: prepared,
-          episodes: story.episodes,
-        });
-        if (!current) return;
-        setCast(prepared);
-        const firstLoad = !historyLoaded.current;
-        historyLoaded.current = true;
-        setMessages((list) =>
-          firstLoad ? withEntriesSinceOpening(processedMessages, list) : processedMessages,
-        );
-        appearedCharacterNames.current = appeared;
-        if (processedMessages.length <= 2) {
-          const opening = processedMessages.find((message) => message.sender_type === "character");
-          if (opening) dispatch({ type: "type-fast", messageId: opening.id });
-        }
-        scrollAfterFirstLoad();
-      } catch (error) {
-        console.error("Error loading messages:", error);
-      }
-    })();
-    return () => {
-      current = false;
-    };
-  }, [chatId, characterData, story, userName]);
-
+  const history = useStoryHistory<StoryEntry>(chatId);
+  const display = useMemo(
+    () => storyDisplay(history.entries, album, prepared, story),
+    [history.entries, album, prepared, story],
+  );
+  const { messages, appearedCharacterNames } = display;
   const dayCount = dayCountOf(relationship);
-  const stream = useCallback(
-    (text: string, _isRetry: boolean, handlers: ReplyHandlers<StoryDone>) =>
-      sendStoryReply({ relationshipId: chatId, text }, handlers, logEvent),
-    [chatId, logEvent],
-  );
-  const replyOfDone = useCallback(
-    (done: StoryDone): LocalChatMessage => ({
-      id: done.message_id,
-      content: done.content,
-      sender_type: "character",
-      created_at: done.created_at,
-      day_count: dayCount,
-      triggered_album: done.triggered_album ?? null,
-    }),
-    [dayCount],
-  );
-  const typedStoryEntry = useCallback(
-    (done: StoryDone, reply: LocalChatMessage): ProcessedStoryMessage => {
-      const { segments, characterNames } = parseBranchingStoryContent(reply.content);
-      const appeared = appearedCharacterNames.current;
-      const firstAppearances = characterNames.filter((name) => !appeared.has(name));
-      for (const name of firstAppearances) appeared.add(name);
-      const episode = done.next_episode_id
-        ? story.episodes.find((candidate) => candidate.id === done.next_episode_id)
+
+  /** A reply typed out: its story lines, the speakers met for the first time and the episode it moves on to. */
+  const completedStoryEntry = useCallback(
+    ({ characterMessage, triggeredAlbum, nextEpisodeId }: PendingStoryReply): StoryEntry => {
+      const { segments, characterNames } = parseBranchingStoryContent(characterMessage.content);
+      const firstAppearances = characterNames.filter((name) => !appearedCharacterNames.has(name));
+      const episode = nextEpisodeId
+        ? story.episodes.find((candidate) => candidate.id === nextEpisodeId)
         : undefined;
       return {
-        ...reply,
-        triggered_album: reply.triggered_album ?? null,
+        ...characterMessage,
+        triggered_album: triggeredAlbum,
         segments,
         appearance_characters: firstAppearances,
         show_episode_transition: episode !== undefined,
         episode_tag: episode ? episodeName(episode) : undefined,
       };
     },
-    [story],
+    [story, appearedCharacterNames],
   );
-  const scrollSoon = useCallback(() => {
-    setTimeout(scrollToBottom, USER_ENTRY_SCROLL_DELAY_MS);
-  }, [scrollToBottom]);
-
-  const { sendMessage, completeReply } = useReplySend<StoryDone, ProcessedStoryMessage>({
-    dayCount,
-    isSending,
-    setIsSending,
-    setMessages,
-    setFailedUserMessages,
-    setMessageIdMapping,
-    dispatch,
-    setHearts,
-    onInsufficientHearts,
-    stream,
-    replyOf: replyOfDone,
-    toEntry: storyEntry,
-    typedEntry: typedStoryEntry,
-    onUserEntryAdded: scrollSoon,
-  });
-  const { handleRetryMessage, handleDeleteMessage, handleEditMessage } = useMessageActions({
-    messages,
-    messageIdMapping,
-    // The actions only take entries off the list, so the list keeps its entries' kind.
-    setMessages: setMessages as Dispatch<SetStateAction<LocalChatMessage[]>>,
-    setFailedUserMessages,
-    setMessageIdMapping,
-    sendMessage,
-  });
-
-  useConversationEffects({
+  const kind = useMemo(
+    (): ReplyKind<StoryDone, PendingStoryReply, StoryEntry> => ({
+      post: (text, isResend, handlers) =>
+        sendStoryReply({ relationshipId: chatId, text, isResend }, handlers, logEvent),
+      pendingOf: (done) => ({
+        characterMessage: {
+          id: done.message_id,
+          content: done.content,
+          sender_type: "character",
+          created_at: done.created_at,
+          day_count: dayCount,
+          triggered_album: done.triggered_album ?? null,
+        },
+        remainingHearts: done.remaining_hearts,
+        nextEpisodeId: done.next_episode_id ?? null,
+        triggeredAlbum: done.triggered_album ?? null,
+      }),
+      typedEntry: completedStoryEntry,
+      entryOf: storyEntry,
+      onUserEntryAdded: () => setTimeout(scrollToBottom, USER_ENTRY_SCROLL_DELAY_MS),
+    }),
+    [chatId, logEvent, dayCount, completedStoryEntry, scrollToBottom],
+  );
+  const {
     typing,
-    entryCount: messages.length,
-    pendingMessage,
-    isSending,
-    send: (text) => void sendMessage(text),
-    onMessageProcessed,
-    setIsStreaming,
-    scrollToBottom,
+    typeFast,
+    finishTypedEntry,
+    failedUserMessages,
+    editableIndex,
+    completeReply: completeStoryReply,
+    handleRetryMessage,
+    handleDeleteMessage,
+    handleEditMessage,
+  } = useReplyEngine({
+    kind,
+    conversation: props,
+    entries: messages,
+    addEntry: history.addEntry,
+    setEntries: history.setEntries,
   });
+
+  // Every read of the history: a story that holds only its opening shows it typed out quickly, and the
+  // first one scrolls to the end.
+  const firstScrollDone = useRef(false);
+  const typedRead = useRef(0);
+  const { readAt } = history;
+  useLayoutEffect(() => {
+    if (readAt === 0 || typedRead.current === readAt) return;
+    typedRead.current = readAt;
+    const opening = openingToType(messages);
+    if (opening) typeFast(opening);
+    if (firstScrollDone.current) return;
+    requestAnimationFrame(() => {
+      scrollToBottom();
+      firstScrollDone.current = true;
+    });
+  }, [messages, readAt, typeFast, scrollToBottom]);
 
   const typingId = typing.messageId;
-  const finishTyping = useCallback(() => {
-    if (typingId) dispatch({ type: "typing-finished", messageId: typingId });
-  }, [typingId]);
   const portraitLoaded = useCallback(() => {
     if (firstScrollDone.current) scrollToBottom();
   }, [scrollToBottom]);
 
   const firstEpisode = story.episodes[0];
   const firstEpisodeName = firstEpisode ? episodeName(firstEpisode) : undefined;
-  const lastUserIndex = messages.findLastIndex((message) => message.sender_type === "user");
   // The first episode is named at the top; a history that marks it again on its first message shows it once.
   const firstMarked = messages.findIndex((message) => message.show_episode_transition && message.episode_tag);
 
@@ -237,6 +212,7 @@ export function BranchingStoryConversation({
         onLoad={portraitLoaded}
       />
       {firstEpisodeName && <EpisodeTransitionMarker episodeName={firstEpisodeName} />}
+      {history.isError && <HistoryLoadError onRetry={history.refresh} />}
       {messages.map((message, index) => {
         const marker =
           message.show_episode_transition &&
@@ -246,19 +222,16 @@ export function BranchingStoryConversation({
             : null;
         let body;
         if (message.sender_type === "user") {
-          const failed = failedUserMessages.has(message.id);
           body = (
             <MessageBubble
               content={message.content}
               isFromUser
               messageId={message.id}
               scrollToBottom={scrollToBottom}
-              showRetryButton={failed}
+              showRetryButton={failedUserMessages.has(message.id)}
               onRetryMessage={handleRetryMessage}
               onDeleteMessage={handleDeleteMessage}
-              showEditButton={
-                index === lastUserIndex && messages[index + 1]?.sender_type === "character" && !failed
-              }
+              showEditButton={index === editableIndex}
               onEditMessage={handleEditMessage}
             />
           );
@@ -266,17 +239,17 @@ export function BranchingStoryConversation({
           body = (
             <StoryTypewriter
               content={message.content}
-              characters={cast}
+              characters={prepared}
               isFastTyping={typing.shouldTypeFast}
               onDisplayedTextChange={scrollToBottom}
-              onTypingComplete={finishTyping}
+              onTypingComplete={finishTypedEntry}
             />
           );
         } else {
           body = (
             <BranchingStoryMessage
               segments={message.segments ?? []}
-              characters={cast}
+              characters={prepared}
               appearanceCharacters={message.appearance_characters}
               scrollToBottom={scrollToBottom}
               triggeredAlbum={message.triggered_album}
@@ -295,9 +268,9 @@ export function BranchingStoryConversation({
         <StoryStreamingTypewriter
           streamingContent={typing.streaming.content}
           isStreaming={typing.streaming.isReceiving}
-          characters={cast}
+          characters={prepared}
           onDisplayedTextChange={scrollToBottom}
-          onTypingComplete={completeReply}
+          onTypingComplete={completeStoryReply}
         />
       )}
       {showsTypingIndicator(typing) && <TypingIndicator />}

@@ -1,26 +1,19 @@
-import { useCallback, useEffect, useEffectEvent, useMemo, useReducer, useRef, useState } from "react";
-import type { ChatCompletion, Message } from "../../../contract/chat-stream";
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef } from "react";
+import { albumOf } from "../../../contract/character-data";
+import type { ChatCompletion } from "../../../contract/chat-stream";
 import { useAnalytics } from "../../app/analytics/use-analytics";
-import { albumOf } from "../albums/album-utils";
-import { CharacterPortrait } from "../screen/character-portrait";
-import { dayCountOf } from "../screen/chat-relationship";
-import type { ConversationProps } from "./conversation-props";
-import { CONTINUE_REQUEST, historyEntries, openingToType, withEntriesSinceOpening } from "./history-entries";
-import type { LocalChatMessage } from "./local-chat-message";
+import { usePaginatedMessages } from "../data/messages";
 import { MessageBubble } from "../messages/message-bubble";
 import { FREE_FORM_MESSAGE_FIELDS } from "../messages/message-fields";
-import { sendChatReply, type ReplyHandlers } from "./reply-stream";
-import {
-  IDLE_TYPING_STATE,
-  replyTypingReducer,
-  showsStreamingReply,
-  showsTypingIndicator,
-} from "./reply-typing-state";
 import { TypingIndicator } from "../messages/typing-indicator";
-import { useConversationEffects } from "./use-conversation-effects";
-import { useMessageActions } from "./use-message-actions";
-import { usePaginatedMessages } from "./use-paginated-messages";
-import { useReplySend } from "./use-reply-send";
+import { CharacterPortrait } from "../screen/character-portrait";
+import type { ConversationProps } from "./conversation-props";
+import { CONTINUE_REQUEST, historyEntries, openingToType } from "./history-entries";
+import { HistoryLoadError } from "./history-load-error";
+import type { LocalChatMessage } from "./local-chat-message";
+import { sendChatReply } from "./reply-stream";
+import { showsStreamingReply, showsTypingIndicator } from "./reply-typing-state";
+import { useReplyEngine, type PendingReply, type ReplyKind } from "./use-reply-engine";
 
 export interface ChatConversationProps extends ConversationProps {
   /** A reply unlocked the album entry of this id. */
@@ -34,110 +27,73 @@ const PAGING_REARM_DELAY_MS = 100;
 
 const asEntry = (message: LocalChatMessage) => message;
 
-const replyOfCompletion = (completion: ChatCompletion): LocalChatMessage => ({
-  ...completion.message,
-  sender_type: "character",
-  triggered_album: completion.triggered_album ?? null,
-  finish_reason: completion.finish_reason,
-});
-
 const isShownText = (text: string) => text !== CONTINUE_REQUEST;
 
 /** The free-form message area: the history page by page, the reply as it streams in, and the message actions. */
-export function ChatConversation({
-  chatId,
-  relationship,
-  scrollToBottom,
-  scrollContainerRef,
-  setHearts,
-  isSending,
-  setIsSending,
-  onAlbumImageClick,
-  pendingMessage,
-  onMessageProcessed,
-  setIsStreaming,
-  onInsufficientHearts,
-  onAlbumUnlocked,
-}: ChatConversationProps) {
+export function ChatConversation(props: ChatConversationProps) {
+  const { chatId, relationship, scrollToBottom, scrollContainerRef, onAlbumImageClick, onAlbumUnlocked } =
+    props;
   const { logEvent } = useAnalytics();
   const character = relationship.character;
   const album = useMemo(() => albumOf(character?.character_data), [character?.character_data]);
-  const [messages, setMessages] = useState<LocalChatMessage[]>([]);
-  const [messageIdMapping, setMessageIdMapping] = useState(() => new Map<string, string>());
-  const [failedUserMessages, setFailedUserMessages] = useState(() => new Set<string>());
-  const [typing, dispatch] = useReducer(replyTypingReducer, IDLE_TYPING_STATE);
-  const history = usePaginatedMessages<Message>({
+  const history = usePaginatedMessages({
     relationshipId: chatId,
     initialLimit: PAGE_SIZE,
     pageSize: PAGE_SIZE,
     selectFields: FREE_FORM_MESSAGE_FIELDS,
   });
+  const messages = useMemo(() => historyEntries(history.messages, album), [history.messages, album]);
 
-  // The display list takes the first load whole and then only the older pages, put in front.
-  const [takenHistory, setTakenHistory] = useState<readonly Message[] | null>(null);
-  if (!history.isLoading && takenHistory !== history.messages) {
-    if (takenHistory === null) {
-      const entries = historyEntries(history.messages, album);
-      setMessages((list) => withEntriesSinceOpening(entries, list));
-      const opening = openingToType(entries);
-      if (opening) dispatch({ type: "type-fast", messageId: opening });
-    } else {
-      const oldestShown = history.messages.findIndex((row) => row.id === takenHistory[0]?.id);
-      if (oldestShown > 0) {
-        const older = historyEntries(history.messages.slice(0, oldestShown), album);
-        setMessages((list) => [...older, ...list]);
-      }
-    }
-    setTakenHistory(history.messages);
-  }
-
-  const stream = useCallback(
-    (text: string, isRetry: boolean, handlers: ReplyHandlers<ChatCompletion>) =>
-      sendChatReply({ relationshipId: chatId, text, isRetry }, handlers, logEvent),
-    [chatId, logEvent],
+  const kind = useMemo(
+    (): ReplyKind<ChatCompletion, PendingReply, LocalChatMessage> => ({
+      post: (text, isResend, handlers) =>
+        sendChatReply({ relationshipId: chatId, text, isResend }, handlers, logEvent),
+      pendingOf: (completion) => ({
+        characterMessage: {
+          ...completion.message,
+          sender_type: "character",
+          triggered_album: completion.triggered_album ?? null,
+          finish_reason: completion.finish_reason,
+        },
+        remainingHearts: completion.remaining_hearts,
+      }),
+      typedEntry: (pending) => pending.characterMessage,
+      entryOf: asEntry,
+      onFinal: (completion) => {
+        const albumId = completion.triggered_album?.id;
+        if (albumId) onAlbumUnlocked(albumId);
+      },
+      showsUserEntry: isShownText,
+    }),
+    [chatId, logEvent, onAlbumUnlocked],
   );
-  const tellUnlocked = useCallback(
-    (completion: ChatCompletion) => {
-      const albumId = completion.triggered_album?.id;
-      if (albumId) onAlbumUnlocked(albumId);
-    },
-    [onAlbumUnlocked],
-  );
-  const { sendMessage, completeReply } = useReplySend<ChatCompletion, LocalChatMessage>({
-    dayCount: dayCountOf(relationship),
-    isSending,
-    setIsSending,
-    setMessages,
-    setFailedUserMessages,
-    setMessageIdMapping,
-    dispatch,
-    setHearts,
-    onInsufficientHearts,
-    stream,
-    replyOf: replyOfCompletion,
-    toEntry: asEntry,
-    onFinal: tellUnlocked,
-    showsUserEntry: isShownText,
-  });
-  const { handleRetryMessage, handleDeleteMessage, handleEditMessage } = useMessageActions({
-    messages,
-    messageIdMapping,
-    setMessages,
-    setFailedUserMessages,
-    setMessageIdMapping,
-    sendMessage,
-  });
-
-  useConversationEffects({
+  const {
     typing,
-    entryCount: messages.length,
-    pendingMessage,
-    isSending,
-    send: (text) => void sendMessage(text),
-    onMessageProcessed,
-    setIsStreaming,
-    scrollToBottom,
+    typeFast,
+    finishTypedEntry,
+    failedUserMessages,
+    editableIndex,
+    sendMessage,
+    completeReply,
+    handleRetryMessage,
+    handleDeleteMessage,
+    handleEditMessage,
+  } = useReplyEngine({
+    kind,
+    conversation: props,
+    entries: messages,
+    addEntry: history.addMessage,
+    setEntries: history.setMessages,
   });
+
+  // Once the first page is in, a chat that holds only its opening shows it typed out quickly.
+  const openingChecked = useRef(false);
+  useLayoutEffect(() => {
+    if (history.isLoading || openingChecked.current) return;
+    openingChecked.current = true;
+    const opening = openingToType(messages);
+    if (opening) typeFast(opening);
+  }, [history.isLoading, messages, typeFast]);
 
   const pagingArmed = useRef(true);
   const firstScrollDone = useRef(false);
@@ -193,9 +149,6 @@ export function ChatConversation({
   }, [isLoadingMore, hasMoreMessages, scrollContainerRef, loadOlderPage]);
 
   const typingId = typing.messageId;
-  const finishTyping = useCallback(() => {
-    if (typingId) dispatch({ type: "typing-finished", messageId: typingId });
-  }, [typingId]);
   const continueReply = useCallback(
     (messageId: string) => {
       logEvent({ name: "continue_generation_clicked", params: { message_id: messageId } });
@@ -204,15 +157,18 @@ export function ChatConversation({
     [logEvent, sendMessage],
   );
 
-  const lastUserIndex = messages.findLastIndex((message) => message.sender_type === "user");
   const lastIndex = messages.length - 1;
   const characterName = character?.name;
 
   return (
     <div className="flex flex-col gap-4 px-4 pt-4 pb-2">
-      {hasMoreMessages ? (
-        <div ref={sentinel} className="flex h-10 items-center justify-center text-xs text-white/60">
-          {isLoadingMore && "Loading older messages..."}
+      {history.isError ? (
+        <HistoryLoadError onRetry={history.refresh} />
+      ) : hasMoreMessages ? (
+        <div ref={sentinel} className="flex min-h-10 items-center justify-center text-xs text-white/60">
+          {isLoadingMore
+            ? "Loading older messages..."
+            : history.isLoadMoreError && <HistoryLoadError onRetry={() => void loadOlderPage()} />}
         </div>
       ) : (
         <CharacterPortrait imagePath={character?.image_path} onAlbumImageClick={onAlbumImageClick} />
@@ -220,7 +176,6 @@ export function ChatConversation({
       {messages.map((message, index) => {
         const isFromUser = message.sender_type === "user";
         const isTyped = !isFromUser && message.id === typingId;
-        const failed = isFromUser && failedUserMessages.has(message.id);
         return (
           <MessageBubble
             key={message.id}
@@ -234,13 +189,11 @@ export function ChatConversation({
             isLastMessage={index === lastIndex}
             isTyping={isTyped}
             isFastTyping={isTyped && typing.shouldTypeFast}
-            onTypingComplete={isTyped ? finishTyping : undefined}
-            showRetryButton={failed}
+            onTypingComplete={isTyped ? finishTypedEntry : undefined}
+            showRetryButton={isFromUser && failedUserMessages.has(message.id)}
             onRetryMessage={handleRetryMessage}
             onDeleteMessage={handleDeleteMessage}
-            showEditButton={
-              index === lastUserIndex && messages[index + 1]?.sender_type === "character" && !failed
-            }
+            showEditButton={index === editableIndex}
             onEditMessage={handleEditMessage}
             showContinueButton={
               index === lastIndex &&

@@ -1,6 +1,6 @@
 import type { RefObject } from "react";
 import type { AlbumEntry } from "../../../contract/chat-stream";
-import type { ChatRelationship } from "../screen/chat-relationship";
+import type { ChatRelationship } from "../data/relationships";
 
 /** What the chat screen hands to the conversation of either kind. */
 export interface ConversationProps {

@@ -1,10 +1,8 @@
-import type { AlbumEntry, Message } from "../../../contract/chat-stream";
+import type { AlbumEntry } from "../../../contract/chat-stream";
 import type { LocalChatMessage } from "./local-chat-message";
 
 /** The text that asks the character to continue its last reply; it is never shown. */
 export const CONTINUE_REQUEST = "**";
-
-type HistoryRow = Pick<Message, "id" | "content" | "sender_type" | "created_at"> & Partial<Message>;
 
 function finishReasonOf(metadata: unknown): string | undefined {
   if (metadata && typeof metadata === "object" && !Array.isArray(metadata)) {
@@ -26,18 +24,21 @@ function albumEntryOf(id: string | null | undefined, album: readonly AlbumEntry[
     : null;
 }
 
-/** History rows as display entries, continue requests left out, each with its unlocked album entry. */
+/**
+ * History rows as display entries, continue requests left out, each with its unlocked album entry. An
+ * entry that already carries its album entry and finish reason (a reply taken from its completion) keeps them.
+ */
 export function historyEntries(
-  rows: readonly HistoryRow[],
+  rows: readonly LocalChatMessage[],
   album: readonly AlbumEntry[],
 ): LocalChatMessage[] {
   return rows
     .filter((row) => row.content !== CONTINUE_REQUEST)
     .map((row) => ({
       ...row,
-      sender_type: row.sender_type === "user" ? "user" : "character",
-      triggered_album: albumEntryOf(row.triggered_album_id, album),
-      finish_reason: finishReasonOf(row.llm_metadata),
+      triggered_album:
+        row.triggered_album === undefined ? albumEntryOf(row.triggered_album_id, album) : row.triggered_album,
+      finish_reason: row.finish_reason ?? finishReasonOf(row.llm_metadata),
     }));
 }
 
@@ -45,10 +46,4 @@ export function historyEntries(
 export function openingToType(entries: readonly LocalChatMessage[]): string | null {
   if (entries.length > 2) return null;
   return entries.find((entry) => entry.sender_type === "character")?.id ?? null;
-}
-
-/** The first history load, followed by the entries made on the device while it was on its way. */
-export function withEntriesSinceOpening<M extends { id: string }>(history: M[], shown: readonly M[]): M[] {
-  const loaded = new Set(history.map((entry) => entry.id));
-  return [...history, ...shown.filter((entry) => !loaded.has(entry.id))];
 }

@@ -77,7 +77,7 @@ describe("getValidAccessToken", () => {
 describe("the request", () => {
   it("posts the chat body with exactly the two headers", async () => {
     fetchMock.mockResolvedValue(answer(200, streamOf("")));
-    await sendChatReply({ relationshipId: "r1", text: "hi", isRetry: false }, handlers(), logEvent);
+    await sendChatReply({ relationshipId: "r1", text: "hi", isResend: false }, handlers(), logEvent);
     const [url, init] = fetchMock.mock.calls[0]!;
     expect(url).toBe("http://backend.test/functions/v1/chat-completion");
     expect(init.headers).toEqual({ Authorization: "Bearer token-1", "Content-Type": "application/json" });
@@ -89,7 +89,7 @@ describe("the request", () => {
 
   it("posts the story body without the chat-only fields", async () => {
     fetchMock.mockResolvedValue(answer(200, streamOf("")));
-    await sendStoryReply({ relationshipId: "r1", text: "go" }, handlers(), logEvent);
+    await sendStoryReply({ relationshipId: "r1", text: "go", isResend: false }, handlers(), logEvent);
     const [url, init] = fetchMock.mock.calls[0]!;
     expect(url).toBe("http://backend.test/functions/v1/branching-story-completion");
     expect(init.body).toBe(
@@ -106,7 +106,7 @@ describe("non-OK answers", () => {
   ])("status %i with %s is the outcome %s", async (status, body, outcome) => {
     fetchMock.mockResolvedValue(answer(status, body));
     await expect(
-      sendChatReply({ relationshipId: "r", text: "t", isRetry: false }, handlers(), logEvent),
+      sendChatReply({ relationshipId: "r", text: "t", isResend: false }, handlers(), logEvent),
     ).resolves.toBe(outcome);
     expect(logEvent.mock.calls).toEqual(
       outcome === "insufficient-hearts" ? [[{ name: "topup_popup_shown", params: {} }]] : [],
@@ -121,31 +121,30 @@ describe("non-OK answers", () => {
   ])("status %i with %s fails with %j", async (status, body, message) => {
     fetchMock.mockResolvedValue(answer(status, body));
     await expect(
-      sendChatReply({ relationshipId: "r", text: "t", isRetry: false }, handlers(), logEvent),
+      sendChatReply({ relationshipId: "r", text: "t", isResend: false }, handlers(), logEvent),
     ).rejects.toThrow(message);
   });
 
-  it("resends once after a 401 with is_retry true, whatever the 401 body says", async () => {
-    fetchMock
-      .mockResolvedValueOnce(answer(401, '{"error":"INSUFFICIENT_HEARTS"}'))
-      .mockResolvedValueOnce(answer(200, streamOf("")));
+  it("answers a 401 by refreshing the session and asking for the resend, whatever its body says", async () => {
+    fetchMock.mockResolvedValueOnce(answer(401, '{"error":"INSUFFICIENT_HEARTS"}'));
     await expect(
-      sendChatReply({ relationshipId: "r", text: "t", isRetry: false }, handlers(), logEvent),
-    ).resolves.toBe("finished");
-    expect(fetchMock).toHaveBeenCalledTimes(2);
-    expect(JSON.parse(fetchMock.mock.calls[1]![1].body).is_retry).toBe(true);
-    expect(fetchMock.mock.calls[1]![1].headers.Authorization).toBe("Bearer token-1");
+      sendChatReply({ relationshipId: "r", text: "t", isResend: false }, handlers(), logEvent),
+    ).resolves.toBe("session-refreshed");
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(backendClient.auth.refreshSession).toHaveBeenCalledTimes(1);
+    expect(logEvent).not.toHaveBeenCalled();
   });
 
   it.each([
-    ["a second 401", false, [401, 401]],
-    ["a 401 on a retry", true, [401]],
-  ])("fails on %s without a further attempt", async (_name, isRetry, statuses) => {
-    for (const status of statuses) fetchMock.mockResolvedValueOnce(answer(status, ""));
+    ["a free-form resend", sendChatReply, '"is_retry":true'],
+    ["a story resend", sendStoryReply, '"user_message":"t"'],
+  ])("fails %s on a 401 without asking for another", async (_name, send, bodyPart) => {
+    fetchMock.mockResolvedValueOnce(answer(401, ""));
     await expect(
-      sendChatReply({ relationshipId: "r", text: "t", isRetry }, handlers(), logEvent),
+      send({ relationshipId: "r", text: "t", isResend: true }, handlers(), logEvent),
     ).rejects.toThrow("Authentication failed: Token expired");
-    expect(fetchMock).toHaveBeenCalledTimes(statuses.length);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock.mock.calls[0]![1].body).toContain(bodyPart);
   });
 
   it("fails after a 401 whose refresh failed", async () => {
@@ -154,16 +153,16 @@ describe("non-OK answers", () => {
       error: new Error("x"),
     } as never);
     fetchMock.mockResolvedValue(answer(401, ""));
-    await expect(sendStoryReply({ relationshipId: "r", text: "t" }, handlers(), logEvent)).rejects.toThrow(
-      "Authentication failed: Token expired",
-    );
+    await expect(
+      sendStoryReply({ relationshipId: "r", text: "t", isResend: false }, handlers(), logEvent),
+    ).rejects.toThrow("Authentication failed: Token expired");
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
   it("fails on an OK answer without a body", async () => {
     fetchMock.mockResolvedValue(answer(200, null));
     await expect(
-      sendChatReply({ relationshipId: "r", text: "t", isRetry: false }, handlers(), logEvent),
+      sendChatReply({ relationshipId: "r", text: "t", isResend: false }, handlers(), logEvent),
     ).rejects.toThrow("No response body for streaming");
   });
 });
@@ -192,7 +191,7 @@ describe("reading the stream", () => {
         ),
       );
       await expect(
-        sendChatReply({ relationshipId: "r", text: "t", isRetry: false }, h, logEvent),
+        sendChatReply({ relationshipId: "r", text: "t", isResend: false }, h, logEvent),
       ).resolves.toBe("finished");
       expect(h.onContent.mock.calls).toEqual([["he"], ["y"]]);
       expect(h.onUserMessageId).toHaveBeenCalledWith("m1");
@@ -210,7 +209,9 @@ describe("reading the stream", () => {
         ),
       ),
     );
-    await expect(sendStoryReply({ relationshipId: "r", text: "t" }, h, logEvent)).resolves.toBe("empty");
+    await expect(
+      sendStoryReply({ relationshipId: "r", text: "t", isResend: false }, h, logEvent),
+    ).resolves.toBe("empty");
     expect(h.onUserMessageId).toHaveBeenCalledWith("m9");
     expect(h.onContent).not.toHaveBeenCalled();
   });
@@ -226,7 +227,7 @@ describe("reading the stream", () => {
       ),
     );
     await expect(
-      sendChatReply({ relationshipId: "r", text: "t", isRetry: false }, h, logEvent),
+      sendChatReply({ relationshipId: "r", text: "t", isResend: false }, h, logEvent),
     ).rejects.toThrow("model overloaded");
     expect(h.onContent).toHaveBeenCalledWith("par");
   });
@@ -243,7 +244,9 @@ describe("reading the stream", () => {
     fetchMock.mockResolvedValue(
       answer(200, streamOf('data: {"type":"ping"}\n', `data: ${JSON.stringify(done)}`)),
     );
-    await expect(sendStoryReply({ relationshipId: "r", text: "t" }, h, logEvent)).resolves.toBe("finished");
+    await expect(
+      sendStoryReply({ relationshipId: "r", text: "t", isResend: false }, h, logEvent),
+    ).resolves.toBe("finished");
     expect(h.onFinal).toHaveBeenCalledWith(expect.objectContaining({ next_episode_id: "e2" }));
   });
 
@@ -256,7 +259,7 @@ describe("reading the stream", () => {
     ] as const) {
       const h = handlers();
       fetchMock.mockResolvedValue(answer(200, streamOf('data: {"type":"content","content":"a"}\n', line)));
-      await expect(send({ relationshipId: "r", text: "t", isRetry: false }, h, logEvent)).rejects.toThrow(
+      await expect(send({ relationshipId: "r", text: "t", isResend: false }, h, logEvent)).rejects.toThrow(
         "Malformed reply event",
       );
       expect(h.onContent).toHaveBeenCalledWith("a");
@@ -271,7 +274,9 @@ describe("reading the stream", () => {
         ),
       ),
     );
-    await expect(sendStoryReply({ relationshipId: "r", text: "t" }, h, logEvent)).resolves.toBe("finished");
+    await expect(
+      sendStoryReply({ relationshipId: "r", text: "t", isResend: false }, h, logEvent),
+    ).resolves.toBe("finished");
     expect(h.onFinal).toHaveBeenCalledWith(
       expect.objectContaining({ message_id: "m2", triggered_album: null }),
     );
@@ -286,7 +291,7 @@ describe("reading the stream", () => {
     });
     fetchMock.mockResolvedValue(answer(200, broken));
     await expect(
-      sendChatReply({ relationshipId: "r", text: "t", isRetry: false }, handlers(), logEvent),
+      sendChatReply({ relationshipId: "r", text: "t", isResend: false }, handlers(), logEvent),
     ).rejects.toThrow("network error");
   });
 });

@@ -23,14 +23,24 @@ export interface ReplyHandlers<Final> {
   onUserMessageId(serverId: string): void;
 }
 
-/** How a send ended when it did not fail; failures are raised as errors with a message. */
-export type ReplyOutcome = "finished" | "empty" | "insufficient-hearts";
+/**
+ * How a send ended when it did not fail; failures are raised as errors with a message. "session-refreshed":
+ * the answer was a 401 and the session has been refreshed, so the send may run once more as a resend.
+ */
+export type ReplyOutcome = "finished" | "empty" | "insufficient-hearts" | "session-refreshed";
+
+/** What a conversation sends: the text and whether this send is already a resend, which a 401 does not resend. */
+export interface ReplyRequest {
+  relationshipId: string;
+  text: string;
+  isResend: boolean;
+}
 
 type LogEvent = (event: AnalyticsEvent) => void;
 
 interface ReplyFunction<Final> {
   name: "chat-completion" | "branching-story-completion";
-  body(resend: boolean): ChatCompletionRequest | StoryCompletionRequest;
+  body: ChatCompletionRequest | StoryCompletionRequest;
   finalType: "completion" | "done";
   /** The final payload of the event of `finalType`; throws when it carries no reply to show. */
   finalOf(event: Record<string, unknown>): Final;
@@ -135,20 +145,20 @@ async function streamReply<Final>(
   fn: ReplyFunction<Final>,
   handlers: ReplyHandlers<Final>,
   logEvent: LogEvent,
-  resend: boolean,
+  isResend: boolean,
 ): Promise<ReplyOutcome> {
   const token = await getValidAccessToken();
   const response = await fetch(`${buildSettings.backendUrl}/functions/v1/${fn.name}`, {
     method: "POST",
     headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
-    body: JSON.stringify(fn.body(resend)),
+    body: JSON.stringify(fn.body),
   });
   if (!response.ok) {
     const { detail, error } = await readErrorBody(response);
     if (response.status === 401) {
       console.log("Token expired, refreshing and retrying...");
       const refreshed = await backendClient.auth.refreshSession();
-      if (!refreshed.error && !resend) return streamReply(fn, handlers, logEvent, true);
+      if (!refreshed.error && !isResend) return "session-refreshed";
       throw new Error("Authentication failed: Token expired");
     }
     if (response.status === 402 && error === INSUFFICIENT_HEARTS) {
@@ -162,48 +172,48 @@ async function streamReply<Final>(
   return readReply(response.body, fn, handlers);
 }
 
-/** Sends a free-form message; `isRetry` marks a resend, which a 401 does not resend again. */
+/** Posts a free-form message; a resend goes out with `is_retry` true. */
 export function sendChatReply(
-  request: { relationshipId: string; text: string; isRetry: boolean },
+  { relationshipId, text, isResend }: ReplyRequest,
   handlers: ReplyHandlers<ChatCompletion>,
   logEvent: LogEvent,
 ): Promise<ReplyOutcome> {
   const fn: ReplyFunction<ChatCompletion> = {
     name: "chat-completion",
-    body: (resend) => ({
-      relationship_id: request.relationshipId,
-      user_message: request.text,
+    body: {
+      relationship_id: relationshipId,
+      user_message: text,
       stream: true,
       chunk_size: CHUNK_SIZE,
       chunk_delay: CHUNK_DELAY,
-      is_retry: resend,
+      is_retry: isResend,
       app_variant: getAppVariant(),
       raw_response: true,
       limit_max_tokens: true,
-    }),
+    },
     finalType: "completion",
     finalOf: chatCompletionOf,
   };
-  return streamReply(fn, handlers, logEvent, request.isRetry);
+  return streamReply(fn, handlers, logEvent, isResend);
 }
 
-/** Sends a message of a branching story. */
+/** Posts a message of a branching story; its body does not tell a resend from a first send. */
 export function sendStoryReply(
-  request: { relationshipId: string; text: string },
+  { relationshipId, text, isResend }: ReplyRequest,
   handlers: ReplyHandlers<StoryDone>,
   logEvent: LogEvent,
 ): Promise<ReplyOutcome> {
   const fn: ReplyFunction<StoryDone> = {
     name: "branching-story-completion",
-    body: () => ({
-      relationship_id: request.relationshipId,
-      user_message: request.text,
+    body: {
+      relationship_id: relationshipId,
+      user_message: text,
       chunk_size: CHUNK_SIZE,
       chunk_delay: CHUNK_DELAY,
       limit_max_tokens: true,
-    }),
+    },
     finalType: "done",
     finalOf: storyDoneOf,
   };
-  return streamReply(fn, handlers, logEvent, false);
+  return streamReply(fn, handlers, logEvent, isResend);
 }

@@ -2,14 +2,14 @@ import { useCallback, type Dispatch, type SetStateAction } from "react";
 import { useTranslation } from "react-i18next";
 import { toast } from "sonner";
 import { useAnalytics } from "../../app/analytics/use-analytics";
-import { backendClient } from "../../app/backend-client";
+import { deleteMessageRow } from "../data/messages";
 import { isLocalMessageId } from "./local-ids";
 import type { LocalChatMessage } from "./local-chat-message";
 
-export interface MessageActionsOptions {
+export interface MessageActionsOptions<M extends LocalChatMessage> {
   messages: readonly LocalChatMessage[];
   messageIdMapping: ReadonlyMap<string, string>;
-  setMessages: Dispatch<SetStateAction<LocalChatMessage[]>>;
+  setMessages: Dispatch<SetStateAction<M[]>>;
   setFailedUserMessages: Dispatch<SetStateAction<Set<string>>>;
   setMessageIdMapping: Dispatch<SetStateAction<Map<string, string>>>;
   sendMessage(text: string, isRetry: boolean): void | Promise<void>;
@@ -18,7 +18,7 @@ export interface MessageActionsOptions {
 /** Deletes one row by id; a row the server never confirmed (local id) has nothing to delete. */
 async function deleteRow(id: string) {
   if (isLocalMessageId(id)) return { error: null };
-  return backendClient.from("messages").delete().eq("id", id);
+  return deleteMessageRow(id);
 }
 
 function without<T>(set: Set<T>, ...items: T[]): Set<T> {
@@ -33,15 +33,25 @@ function withoutKeys<K, V>(map: Map<K, V>, ...keys: K[]): Map<K, V> {
   return next;
 }
 
-/** Retry, delete and edit of a free-form conversation's messages, by display id. */
-export function useMessageActions({
+/** The entry that offers editing: the last user entry, when a character's reply follows it and it has not failed; else -1. */
+export function editableEntryIndex(
+  messages: readonly LocalChatMessage[],
+  failedUserMessages: ReadonlySet<string>,
+): number {
+  const index = messages.findLastIndex((message) => message.sender_type === "user");
+  const answered = messages[index + 1]?.sender_type === "character";
+  return index >= 0 && answered && !failedUserMessages.has(messages[index]!.id) ? index : -1;
+}
+
+/** Retry, delete and edit of a conversation's messages, by display id. */
+export function useMessageActions<M extends LocalChatMessage>({
   messages,
   messageIdMapping,
   setMessages,
   setFailedUserMessages,
   setMessageIdMapping,
   sendMessage,
-}: MessageActionsOptions) {
+}: MessageActionsOptions<M>) {
   const { t } = useTranslation();
   const { logEvent } = useAnalytics();
   const serverIdOf = useCallback((id: string) => messageIdMapping.get(id) ?? id, [messageIdMapping]);
@@ -79,7 +89,7 @@ export function useMessageActions({
         }
       } catch (error) {
         console.error("Error deleting message:", error);
-        toast.error("메시지 삭제에 실패했습니다");
+        failed();
         return false;
       }
       const removed = reply ? [displayId, reply.id] : [displayId];

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { useState } from "react";
 import { toast } from "sonner";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { backendClient } from "../../app/backend-client";
 import { installFakeBridge } from "../../test/fake-native-bridge";
 import { renderWithRouter } from "../../test/render-with-router";
+import { requestSuggestions, type SuggestionsResult } from "../data/suggestions";
 import { MessageInput, type MessageInputProps } from "./message-input";
 
 const auth = vi.hoisted(() => ({ user: null as unknown }));
@@ -13,19 +13,17 @@ vi.mock("../../app/auth/auth-context", () => ({ useAuthContext: () => ({ user: a
 const logEvent = vi.hoisted(() => vi.fn());
 vi.mock("../../app/analytics/use-analytics", () => ({ useAnalytics: () => ({ logEvent }) }));
 
+vi.mock("../data/suggestions", () => ({ requestSuggestions: vi.fn() }));
+
 const member = { id: "u1", is_anonymous: false } as User;
 
-type Answer = { data: unknown; error: unknown };
-
-function serve(answer: Answer | Promise<Answer>) {
-  return vi
-    .spyOn(Object.getPrototypeOf(backendClient.functions), "invoke")
-    .mockImplementation(() => Promise.resolve(answer) as never);
+function serve(answer: SuggestionsResult | Promise<SuggestionsResult>) {
+  return vi.mocked(requestSuggestions).mockImplementation(() => Promise.resolve(answer));
 }
 
 function deferredAnswer() {
-  let resolve!: (answer: Answer) => void;
-  const promise = new Promise<Answer>((done) => (resolve = done));
+  let resolve!: (answer: SuggestionsResult) => void;
+  const promise = new Promise<SuggestionsResult>((done) => (resolve = done));
   return { promise, resolve };
 }
 
@@ -59,7 +57,7 @@ async function setUp(props: Partial<MessageInputProps> = {}) {
   return { ...rendered, onSendMessage, onScrollToBottom, field };
 }
 
-const sendButton = () => screen.getByRole("button", { name: "send" });
+const sendButton = () => screen.getByRole("button", { name: "Send" });
 const asteriskButton = () => screen.getByRole("button", { name: "*" });
 const suggestionButton = () => screen.getByTestId("suggestion-button");
 const hint = () => screen.queryByText("*Write descriptions inside asterisks like this*");
@@ -70,6 +68,7 @@ let bridge: ReturnType<typeof installFakeBridge>["bridge"];
 beforeEach(() => {
   auth.user = member;
   logEvent.mockClear();
+  vi.mocked(requestSuggestions).mockReset();
   bridge = installFakeBridge({ platform: "ios" }).bridge;
   vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(toast, "error").mockImplementation(() => "");
@@ -183,7 +182,7 @@ describe("suggestions", () => {
   });
 
   it("on a first chat opens the character's first suggestions without a request, and a chosen one is sent", async () => {
-    const invoke = serve({ data: { success: true, suggestions: ["x"] }, error: null });
+    const invoke = serve({ kind: "suggestions", texts: ["x"] });
     const { user, field, onSendMessage } = await setUp({
       isFirstChat: true,
       firstSuggestions: ["상황: 조용히 앉는다", '대사: "안녕?"'],
@@ -243,9 +242,7 @@ describe("suggestions", () => {
     const { user, onSendMessage } = await setUp(props);
     await user.click(suggestionButton());
 
-    expect(invoke).toHaveBeenCalledExactlyOnceWith("suggest-messages", {
-      body: { relationship_id: "r1", app_variant: "mavelune" },
-    });
+    expect(invoke).toHaveBeenCalledExactlyOnceWith("r1");
     expect(logEvent).toHaveBeenCalledExactlyOnceWith({
       name: "generate_ai_answer_clicked",
       params: { relationship_id: "r1" },
@@ -254,9 +251,7 @@ describe("suggestions", () => {
     expect(suggestionButton()).toBeDisabled();
     expect(suggestionButton()).toHaveAttribute("aria-busy", "true");
 
-    await act(async () =>
-      answer.resolve({ data: { success: true, suggestions: ['"How was your day?"'] }, error: null }),
-    );
+    await act(async () => answer.resolve({ kind: "suggestions", texts: ['"How was your day?"'] }));
     expect(screen.queryByRole("status")).toBeNull();
     expect(bridge.haptics.impact.mock.calls).toEqual([["light"], ["medium"]]);
     await user.click(screen.getByRole("button", { name: "How was your day?" }));
@@ -264,47 +259,32 @@ describe("suggestions", () => {
   });
 
   it("opens with no chips on an empty list", async () => {
-    serve({ data: { success: true, suggestions: [] }, error: null });
+    serve({ kind: "suggestions", texts: [] });
     const { user } = await setUp();
     await user.click(suggestionButton());
     await waitFor(() => expect(screen.queryByRole("status")).toBeNull());
     expect(prompt()).toBeInTheDocument();
     expect(within(screen.getByRole("list")).queryAllByRole("button")).toEqual([]);
     expect(toast.error).not.toHaveBeenCalled();
-    expect(screen.getByRole("img", { name: "close" })).toBeInTheDocument();
+    expect(screen.getByRole("img", { name: "Close suggestions" })).toBeInTheDocument();
   });
 
-  it.each<[string, () => ReturnType<typeof serve>, string, string | null]>([
+  it.each<[string, () => unknown, string, string | null]>([
     [
       "a failed call",
-      () => serve({ data: null, error: new Error("502") }),
+      () => serve({ kind: "failed", error: new Error("502") }),
       "Failed to fetch message suggestions.",
       "Error fetching suggestions:",
     ],
     [
-      "an answer without success",
-      () => serve({ data: { success: false }, error: null }),
-      "Failed to generate message suggestions.",
-      null,
-    ],
-    [
-      "an answer without a list",
-      () => serve({ data: { success: true, suggestions: "a" }, error: null }),
-      "Failed to generate message suggestions.",
-      null,
-    ],
-    [
-      "no answer at all",
-      () => serve({ data: null, error: null }),
+      "an unusable answer",
+      () => serve({ kind: "unusable" }),
       "Failed to generate message suggestions.",
       null,
     ],
     [
       "a throwing call",
-      () =>
-        vi
-          .spyOn(Object.getPrototypeOf(backendClient.functions), "invoke")
-          .mockRejectedValue(new Error("boom")),
+      () => vi.mocked(requestSuggestions).mockRejectedValue(new Error("boom")),
       "Failed to fetch message suggestions.",
       "Unexpected error:",
     ],
@@ -324,10 +304,10 @@ describe("suggestions", () => {
   });
 
   it("the close mark closes the panel without a request, a haptic or a send", async () => {
-    const invoke = serve({ data: null, error: null });
+    const invoke = serve({ kind: "unusable" });
     const { user, onSendMessage } = await setUp({ isFirstChat: true, firstSuggestions: ["안녕"] });
     await user.click(suggestionButton());
-    await user.click(screen.getByRole("button", { name: "close" }));
+    await user.click(screen.getByRole("button", { name: "Close suggestions" }));
     expect(prompt()).toBeNull();
     expect(screen.getByRole("img", { name: "star" })).toBeInTheDocument();
     expect(invoke).not.toHaveBeenCalled();
@@ -337,7 +317,7 @@ describe("suggestions", () => {
 
   it("asks an anonymous user to sign in without a request", async () => {
     auth.user = { id: "a1", is_anonymous: true };
-    const invoke = serve({ data: null, error: null });
+    const invoke = serve({ kind: "unusable" });
     const { user } = await setUp();
     await user.click(suggestionButton());
     expect(await screen.findByRole("dialog", { name: "Sign in Required" })).toBeInTheDocument();
@@ -369,7 +349,7 @@ describe("scrolling to the end", () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(onScrollToBottom).toHaveBeenCalledTimes(1);
 
-    await act(async () => answer.resolve({ data: { success: true, suggestions: ["a", "b"] }, error: null }));
+    await act(async () => answer.resolve({ kind: "suggestions", texts: ["a", "b"] }));
     await act(() => vi.advanceTimersByTimeAsync(349));
     expect(onScrollToBottom).toHaveBeenCalledTimes(1);
     await act(() => vi.advanceTimersByTimeAsync(1));

@@ -167,7 +167,7 @@ export function MessageInput({
             {panel.isLoading ? (
               <Spinner size={20} />
             ) : panel.isOpen ? (
-              <X size={20} aria-label="close" role="img" />
+              <X size={20} aria-label={t("closeSuggestions")} role="img" />
             ) : (
               <img src={starPicture} alt="star" width={22} height={22} />
             )}
@@ -196,7 +196,7 @@ export function MessageInput({
         </div>
         <button
           type="button"
-          aria-label="send"
+          aria-label={t("sendMessage")}
           disabled={!trimmed || fieldDisabled}
           onClick={send}
           className="flex size-10 shrink-0 items-center justify-center rounded-full bg-[#FF385D] text-white disabled:opacity-50"

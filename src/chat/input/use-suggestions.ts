@@ -2,14 +2,9 @@ import { useCallback, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { toast } from "sonner";
 import { useAnalytics } from "../../app/analytics/use-analytics";
-import { backendClient, getAppVariant } from "../../app/backend-client";
 import { useHaptics } from "../../app/use-haptics";
+import { requestSuggestions } from "../data/suggestions";
 import { normalizeSuggestions, type Suggestion } from "./suggestions";
-
-interface SuggestMessagesAnswer {
-  success?: unknown;
-  suggestions?: unknown;
-}
 
 export interface UseSuggestionsOptions {
   relationshipId?: string;
@@ -61,18 +56,13 @@ export function useSuggestions({
     setIsLoading(true);
     setIsOpen(true);
     try {
-      const { data, error } = await backendClient.functions.invoke<SuggestMessagesAnswer>(
-        "suggest-messages",
-        {
-          body: { relationship_id: relationshipId, app_variant: getAppVariant() },
-        },
-      );
-      if (error) {
-        console.error("Error fetching suggestions:", error);
+      const result = await requestSuggestions(relationshipId);
+      if (result.kind === "failed") {
+        console.error("Error fetching suggestions:", result.error);
         toast.error(t("suggestionFetchError"));
         setIsOpen(false);
-      } else if (data?.success === true && Array.isArray(data.suggestions)) {
-        setSuggestions(normalizeSuggestions(data.suggestions));
+      } else if (result.kind === "suggestions") {
+        setSuggestions(normalizeSuggestions(result.texts));
         void triggerMedium();
       } else {
         toast.error(t("suggestionGenerateError"));

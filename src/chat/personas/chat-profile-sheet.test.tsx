@@ -3,20 +3,31 @@ import { fireEvent, render, screen, waitFor, within } from "@testing-library/rea
 import userEvent from "@testing-library/user-event";
 import { toast } from "sonner";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { fakeBackendTables } from "../../test/fake-backend-tables";
+import type { DeletedPersona, Persona, PersonaFields } from "../data/personas";
 import { ChatProfileSheet, type ChatProfileSheetProps } from "./chat-profile-sheet";
-import type { Persona } from "./persona-queries";
 
-const session = vi.hoisted(() => ({
-  user: { id: "u1", is_anonymous: false } as unknown,
-  updateUserName: (() => Promise.resolve()) as (name: string) => Promise<void>,
+/** The persona list and its writes as the data module gives them; a write changes the list it shows. */
+const store = vi.hoisted(() => ({
+  personas: [] as Persona[],
+  loaded: true,
+  add: null as unknown as (fields: PersonaFields) => Promise<void>,
+  edit: null as unknown as (fields: PersonaFields & { id: string }) => Promise<void>,
+  makeMain: null as unknown as (id: string) => Promise<void>,
+  remove: null as unknown as (id: string) => Promise<DeletedPersona>,
 }));
-vi.mock("../../app/auth/auth-context", () => ({
-  useAuthContext: () => ({ user: session.user, isAnonymousUser: false }),
-}));
-vi.mock("../../app/profile/profile-context", () => ({
-  useProfileContext: () => ({ updateUserName: session.updateUserName }),
-}));
+vi.mock("../data/personas", async (importOriginal) => {
+  const { useMutation } = await import("@tanstack/react-query");
+  return {
+    ...(await importOriginal<typeof import("../data/personas")>()),
+    usePersonas: () => ({ personas: store.personas, loaded: store.loaded }),
+    usePersonaWrites: () => ({
+      add: useMutation({ mutationFn: (fields: PersonaFields) => store.add(fields) }),
+      edit: useMutation({ mutationFn: (fields: PersonaFields & { id: string }) => store.edit(fields) }),
+      makeMain: useMutation({ mutationFn: (id: string) => store.makeMain(id) }),
+      remove: useMutation({ mutationFn: (id: string) => store.remove(id) }),
+    }),
+  };
+});
 
 const persona = (id: string, name: string, extra: Partial<Persona> = {}): Persona => ({
   id,
@@ -30,27 +41,40 @@ const persona = (id: string, name: string, extra: Partial<Persona> = {}): Person
 
 const MAIN = persona("p-main", "Mina", { is_main: true, description: "Calm reader" });
 const OTHER = persona("p-other", "Joon", { description: "Tall, 25" });
-const denied = { message: "permission denied" };
-
-let updateUserName: ReturnType<typeof vi.fn<(name: string) => Promise<void>>>;
 
 beforeEach(() => {
-  updateUserName = vi.fn<(name: string) => Promise<void>>().mockResolvedValue(undefined);
-  session.updateUserName = updateUserName;
+  store.personas = [MAIN, OTHER];
+  store.loaded = true;
+  store.add = vi.fn(async (fields: PersonaFields) => {
+    store.personas = [...store.personas, persona("p-new", fields.name, { description: fields.description })];
+  });
+  store.edit = vi.fn(async ({ id, name, description }: PersonaFields & { id: string }) => {
+    store.personas = store.personas.map((item) => (item.id === id ? { ...item, name, description } : item));
+  });
+  store.makeMain = vi.fn(async (id: string) => {
+    const chosen = store.personas.find((item) => item.id === id)!;
+    store.personas = [
+      { ...chosen, is_main: true },
+      ...store.personas.filter((item) => item.id !== id).map((item) => ({ ...item, is_main: false })),
+    ];
+  });
+  store.remove = vi.fn(async (id: string) => {
+    store.personas = store.personas.filter((item) => item.id !== id);
+    return { deletedId: id, mainPersona: MAIN };
+  });
   vi.spyOn(toast, "success").mockImplementation(() => "");
   vi.spyOn(toast, "error").mockImplementation(() => "");
 });
 
 function renderSheet(props: Partial<ChatProfileSheetProps> = {}) {
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const onOpenChange = vi.fn();
   const user = userEvent.setup();
   render(
-    <QueryClientProvider client={queryClient}>
+    <QueryClientProvider client={new QueryClient()}>
       <ChatProfileSheet open onOpenChange={onOpenChange} {...props} />
     </QueryClientProvider>,
   );
-  return { queryClient, onOpenChange, user };
+  return { onOpenChange, user };
 }
 
 const rowNames = () =>
@@ -64,12 +88,13 @@ async function openMenu(user: ReturnType<typeof userEvent.setup>, name: string, 
   await user.click(await screen.findByRole("menuitem", { name: item }));
 }
 
+const failure = () => Promise.reject(new Error("permission denied"));
+
 describe("ChatProfileSheet list", () => {
-  it("shows the loaded personas in their order with the count, the main badge and the marked main row", async () => {
-    fakeBackendTables({ personas: [{ data: [MAIN, OTHER] }] });
+  it("shows the personas in their order with the count, the main badge and the marked main row", async () => {
     renderSheet();
     const sheet = await screen.findByRole("dialog", { name: "Chat Profiles 2" });
-    await waitFor(() => expect(rowNames()).toEqual(["Mina", "Joon"]));
+    expect(rowNames()).toEqual(["Mina", "Joon"]);
     const [mainRow, otherRow] = within(sheet).getAllByRole("listitem").slice(1);
     expect(within(mainRow!).getByText("Main")).toBeInTheDocument();
     expect(within(otherRow!).queryByText("Main")).not.toBeInTheDocument();
@@ -79,10 +104,8 @@ describe("ChatProfileSheet list", () => {
   });
 
   it("in picker mode marks the chosen persona and hands a tapped one over, closing the sheet", async () => {
-    fakeBackendTables({ personas: [{ data: [MAIN, OTHER] }] });
     const onPersonaSelect = vi.fn();
     const { user, onOpenChange } = renderSheet({ onPersonaSelect, selectedPersonaId: OTHER.id });
-    await waitFor(() => expect(rowNames()).toEqual(["Mina", "Joon"]));
     const [mainRow, otherRow] = screen.getAllByRole("listitem").slice(1);
     expect(otherRow).toHaveAttribute("aria-current", "true");
     expect(mainRow).not.toHaveAttribute("aria-current");
@@ -94,11 +117,9 @@ describe("ChatProfileSheet list", () => {
 });
 
 describe("ChatProfileSheet add and edit form", () => {
-  it("adds the first persona as main with the name as typed, then reads the list again", async () => {
-    const ari = persona("p-ari", " Ari ", { is_main: true });
-    const tables = fakeBackendTables({ personas: [{ data: [] }, { data: null }, { data: [ari] }] });
-    const { user, queryClient } = renderSheet();
-    queryClient.setQueryData(["personas", "main", "u1"], null);
+  it("adds a persona with the name as typed, closing the form and showing the new list", async () => {
+    store.personas = [];
+    const { user } = renderSheet();
     await screen.findByRole("dialog", { name: "Chat Profiles 0" });
 
     await user.click(screen.getByRole("button", { name: "Add Profile" }));
@@ -111,18 +132,22 @@ describe("ChatProfileSheet add and edit form", () => {
     await user.click(save);
 
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith("Chat profile added"));
-    expect(tables.callsOf("personas", "insert")).toEqual([
-      [{ user_id: "u1", name: " Ari ", description: "", is_main: true }],
-    ]);
+    expect(store.add).toHaveBeenCalledExactlyOnceWith({ name: " Ari ", description: "" });
     expect(screen.queryByRole("dialog", { name: "Add Profile" })).not.toBeInTheDocument();
-    await screen.findByRole("dialog", { name: "Chat Profiles 1" });
-    expect(queryClient.getQueryState(["personas", "main", "u1"])?.isInvalidated).toBe(true);
+    expect(await screen.findByRole("dialog", { name: "Chat Profiles 1" })).toBeInTheDocument();
+  });
+
+  it("waits for the list before an add can be saved", async () => {
+    store.loaded = false;
+    const { user } = renderSheet();
+    await user.click(screen.getByRole("button", { name: "Add Profile" }));
+    const form = await screen.findByRole("dialog", { name: "Add Profile" });
+    await user.type(within(form).getByPlaceholderText("Name"), "Ari");
+    expect(within(form).getByRole("button", { name: "Save" })).toBeDisabled();
   });
 
   it("ignores a change that would pass the limits, and counts in the form", async () => {
-    fakeBackendTables({ personas: [{ data: [MAIN] }] });
     const { user } = renderSheet();
-    await screen.findByRole("dialog", { name: "Chat Profiles 1" });
     await user.click(screen.getByRole("button", { name: "Add Profile" }));
     const form = await screen.findByRole("dialog", { name: "Add Profile" });
     const name = within(form).getByPlaceholderText("Name");
@@ -140,44 +165,34 @@ describe("ChatProfileSheet add and edit form", () => {
     expect(within(form).getByText("30/30")).toBeInTheDocument();
   });
 
-  it.each([
-    { target: MAIN, renamesProfile: true },
-    { target: { ...OTHER, description: null }, renamesProfile: false },
-  ])(
-    "edits $target.name, renaming the profile only for the main persona",
-    async ({ target, renamesProfile }) => {
-      const tables = fakeBackendTables({
-        personas: [{ data: [MAIN, target.is_main ? OTHER : target] }, { data: null }],
-      });
-      const { user, queryClient } = renderSheet();
-      queryClient.setQueryData(["relationship-persona", "r1"], target);
-      await waitFor(() => expect(rowNames()).toHaveLength(2));
-      await openMenu(user, target.name, "Edit");
+  it.each([MAIN, { ...OTHER, description: null }])("edits $name from its own fields", async (target) => {
+    store.personas = [MAIN, target.is_main ? OTHER : target];
+    const { user } = renderSheet();
+    await openMenu(user, target.name, "Edit");
 
-      const form = await screen.findByRole("dialog", { name: "Edit" });
-      const description = within(form).getByPlaceholderText("Gender, age, appearance, etc.");
-      expect(within(form).getByPlaceholderText("Name")).toHaveValue(target.name);
-      expect(description).toHaveValue(target.description ?? "");
-      expect(within(form).getByText(`${(target.description ?? "").length}/30`)).toBeInTheDocument();
+    const form = await screen.findByRole("dialog", { name: "Edit" });
+    const description = within(form).getByPlaceholderText("Gender, age, appearance, etc.");
+    expect(within(form).getByPlaceholderText("Name")).toHaveValue(target.name);
+    expect(description).toHaveValue(target.description ?? "");
+    expect(within(form).getByText(`${(target.description ?? "").length}/30`)).toBeInTheDocument();
 
-      await user.clear(within(form).getByPlaceholderText("Name"));
-      await user.type(within(form).getByPlaceholderText("Name"), "Nova");
-      await user.click(within(form).getByRole("button", { name: "Save" }));
+    await user.clear(within(form).getByPlaceholderText("Name"));
+    await user.type(within(form).getByPlaceholderText("Name"), "Nova");
+    await user.click(within(form).getByRole("button", { name: "Save" }));
 
-      await waitFor(() => expect(toast.success).toHaveBeenCalledWith("Chat profile updated"));
-      expect(tables.callsOf("personas", "update")).toEqual([
-        [{ name: "Nova", description: target.description ?? "" }],
-      ]);
-      expect(updateUserName.mock.calls).toEqual(renamesProfile ? [["Nova"]] : []);
-      expect(screen.queryByRole("dialog", { name: "Edit" })).not.toBeInTheDocument();
-      expect(queryClient.getQueryState(["relationship-persona", "r1"])?.isInvalidated).toBe(true);
-    },
-  );
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith("Chat profile updated"));
+    expect(store.edit).toHaveBeenCalledExactlyOnceWith({
+      id: target.id,
+      name: "Nova",
+      description: target.description ?? "",
+    });
+    expect(screen.queryByRole("dialog", { name: "Edit" })).not.toBeInTheDocument();
+    expect(rowNames()).toContain("Nova");
+  });
 
   it("keeps the form and its fields open after a failed save", async () => {
-    fakeBackendTables({ personas: [{ data: [MAIN] }, { error: denied }] });
+    store.add = vi.fn(failure);
     const { user } = renderSheet();
-    await screen.findByRole("dialog", { name: "Chat Profiles 1" });
     await user.click(screen.getByRole("button", { name: "Add Profile" }));
     const form = await screen.findByRole("dialog", { name: "Add Profile" });
     await user.type(within(form).getByPlaceholderText("Name"), "Ari");
@@ -190,22 +205,8 @@ describe("ChatProfileSheet add and edit form", () => {
 });
 
 describe("ChatProfileSheet main persona and delete", () => {
-  it("makes a persona main, renames the profile and shows it first after the reload", async () => {
-    const tables = fakeBackendTables({
-      personas: [
-        { data: [MAIN, OTHER] },
-        { data: null },
-        { data: null },
-        {
-          data: [
-            { ...OTHER, is_main: true },
-            { ...MAIN, is_main: false },
-          ],
-        },
-      ],
-    });
+  it("offers to make only another persona main, and shows it first after the change", async () => {
     const { user } = renderSheet();
-    await waitFor(() => expect(rowNames()).toEqual(["Mina", "Joon"]));
     await user.click(screen.getByRole("button", { name: "Mina menu" }));
     expect(await screen.findByRole("menuitem", { name: "Edit" })).toBeInTheDocument();
     expect(screen.queryByRole("menuitem", { name: "Set as Main" })).not.toBeInTheDocument();
@@ -213,45 +214,29 @@ describe("ChatProfileSheet main persona and delete", () => {
 
     await openMenu(user, "Joon", "Set as Main");
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith("Settings updated"));
-    expect(tables.callsOf("personas", "update")).toEqual([[{ is_main: false }], [{ is_main: true }]]);
-    expect(updateUserName).toHaveBeenCalledWith("Joon");
-    await waitFor(() => expect(rowNames()).toEqual(["Joon", "Mina"]));
+    expect(store.makeMain).toHaveBeenCalledExactlyOnceWith(OTHER.id);
+    expect(rowNames()).toEqual(["Joon", "Mina"]);
   });
 
-  it("deletes a persona after confirmation, moving its chats to the main persona first", async () => {
-    const tables = fakeBackendTables({
-      personas: [{ data: [MAIN, OTHER] }, { data: null }, { data: [MAIN] }],
-      relationships: [{ data: null }],
-    });
+  it("deletes a persona after confirmation and reports the main persona that took over", async () => {
     const onPersonaDelete = vi.fn();
-    const { user, queryClient } = renderSheet({ onPersonaDelete });
-    queryClient.setQueryData(["relationship-persona", "u1", "c1"], OTHER);
-    await waitFor(() => expect(rowNames()).toEqual(["Mina", "Joon"]));
+    const { user } = renderSheet({ onPersonaDelete });
     await openMenu(user, "Joon", "Delete");
 
     const confirmation = await screen.findByRole("dialog", { name: /Delete this\s+chat profile\?/ });
     await user.click(within(confirmation).getByRole("button", { name: "Delete" }));
 
     await waitFor(() => expect(onPersonaDelete).toHaveBeenCalledWith(OTHER.id, MAIN));
-    expect(tables.queries.map((query) => query.table)).toEqual([
-      "personas",
-      "relationships",
-      "personas",
-      "personas",
-    ]);
-    expect(tables.callsOf("relationships", "update")).toEqual([[{ persona_id: MAIN.id }]]);
-    expect(tables.callsOf("personas", "delete")).toEqual([[]]);
+    expect(store.remove).toHaveBeenCalledExactlyOnceWith(OTHER.id);
     expect(toast.success).toHaveBeenCalledWith("Chat profile deleted");
-    expect(queryClient.getQueryState(["relationship-persona", "u1", "c1"])?.isInvalidated).toBe(true);
-    await waitFor(() => expect(rowNames()).toEqual(["Mina"]));
+    expect(rowNames()).toEqual(["Mina"]);
     expect(screen.queryByRole("dialog", { name: /Delete this/ })).not.toBeInTheDocument();
   });
 
   it("keeps the confirmation open when the delete fails", async () => {
-    fakeBackendTables({ personas: [{ data: [MAIN, OTHER] }], relationships: [{ error: denied }] });
+    store.remove = vi.fn(failure);
     const onPersonaDelete = vi.fn();
     const { user } = renderSheet({ onPersonaDelete });
-    await waitFor(() => expect(rowNames()).toHaveLength(2));
     await openMenu(user, "Joon", "Delete");
     const confirmation = await screen.findByRole("dialog", { name: /Delete this/ });
     await user.click(within(confirmation).getByRole("button", { name: "Delete" }));
@@ -263,9 +248,7 @@ describe("ChatProfileSheet main persona and delete", () => {
   });
 
   it("refuses to delete the main persona without writing anything", async () => {
-    const tables = fakeBackendTables({ personas: [{ data: [MAIN, OTHER] }] });
     const { user } = renderSheet();
-    await waitFor(() => expect(rowNames()).toHaveLength(2));
     await openMenu(user, "Mina", "Delete");
 
     const refusal = await screen.findByRole("dialog", { name: /Cannot delete\s+main profile/ });
@@ -273,6 +256,6 @@ describe("ChatProfileSheet main persona and delete", () => {
     await waitFor(() =>
       expect(screen.queryByRole("dialog", { name: /Cannot delete/ })).not.toBeInTheDocument(),
     );
-    expect(tables.queries).toHaveLength(1);
+    expect(store.remove).not.toHaveBeenCalled();
   });
 });

@@ -5,10 +5,9 @@ import { toast } from "sonner";
 import { MiniDialog } from "../../app/dialogs/mini-dialog";
 import { Sheet, SheetContent, SheetTitle } from "../../ui/sheet";
 import { MainPersonaRefusalDialog } from "./main-persona-refusal-dialog";
+import { usePersonas, usePersonaWrites, type Persona } from "../data/personas";
 import { PersonaFormDialog } from "./persona-form-dialog";
-import type { Persona } from "./persona-queries";
 import { PersonaRow } from "./persona-row";
-import { usePersonas, usePersonaWrites } from "./use-personas";
 
 export interface ChatProfileSheetProps {
   open: boolean;

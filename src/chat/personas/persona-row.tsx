@@ -3,7 +3,7 @@ import { DropdownMenu } from "radix-ui";
 import { useTranslation } from "react-i18next";
 import { cx } from "../../ui/class-names";
 import { STACKING_ORDER } from "../../ui/stacking-order";
-import type { Persona } from "./persona-queries";
+import type { Persona } from "../data/personas";
 
 export interface PersonaRowProps {
   persona: Persona;
@@ -59,7 +59,7 @@ export function PersonaRow({ persona, marked, onPick, onSetMain, onEdit, onDelet
       )}
       <DropdownMenu.Root modal={false}>
         <DropdownMenu.Trigger
-          aria-label={`${persona.name} menu`}
+          aria-label={t("personas.menu", { name: persona.name })}
           className="flex h-8 w-8 shrink-0 items-center justify-center rounded-full text-white/70 hover:bg-white/10"
         >
           <EllipsisVertical size={18} />

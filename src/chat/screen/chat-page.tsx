@@ -1,5 +1,5 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { useNavigate, useRouter } from "@tanstack/react-router";
+import { getRouteApi, useNavigate, useRouter } from "@tanstack/react-router";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import type { AlbumEntry } from "../../../contract/chat-stream";
@@ -10,10 +10,9 @@ import { ErrorScreen } from "../../app/layout/error-screen";
 import { PageLayout } from "../../app/layout/page-layout";
 import { LoadingOverlay } from "../../app/overlays/loading-overlay";
 import { useProfileContext } from "../../app/profile/profile-context";
-import { profileKeys } from "../../app/profile/profile-keys";
-import { DesktopChatsChatIdRoute } from "../../app/route-tree";
+import { profileKeys } from "../../app/data/profiles";
 import { HeartShortageDialog } from "../../rewards/heart-shortage-dialog";
-import { isAiModelLocked } from "../settings/ai-models";
+import { isAiModelLocked } from "../settings/ai-catalogue";
 import { AlbumImageDialog } from "../albums/album-image-dialog";
 import { BranchingStoryConversation } from "../conversation/branching-story-conversation";
 import { ChatConversation } from "../conversation/chat-conversation";
@@ -23,8 +22,10 @@ import { ChatSettingsSheet } from "../settings/chat-settings-sheet";
 import { MessageInput } from "../input/message-input";
 import { ShareChatDialog } from "../sharing/share-chat-dialog";
 import { useAiModelChange } from "../settings/use-ai-model-change";
-import { useChat } from "./use-chat";
+import { useChat } from "../data/relationships";
 import { useKeyboardScroll } from "./use-keyboard-scroll";
+
+const route = getRouteApi("/_desktop/chats/$chatId");
 
 const CHAT_NOT_FOUND = "채팅을 찾을 수 없습니다.";
 const BACKGROUND_OVERLAY = "rgba(0, 0, 0, 0.7)";
@@ -48,7 +49,7 @@ function useProfileRefresh(userId: string | null) {
 
 /** One chat with a character: its header, the conversation of its kind, the input and the chat's dialogs. */
 function ChatPage() {
-  const { chatId } = DesktopChatsChatIdRoute.useParams();
+  const { chatId } = route.useParams();
   const { t } = useTranslation("chat");
   const navigate = useNavigate();
   const router = useRouter();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { chatBackgroundPath, currentAiModel, type ChatRelationship } from "./chat-relationship";
+import type { ChatRelationship } from "../data/relationships";
+import { chatBackgroundPath, currentAiModel } from "./chat-relationship";
 
 const storyData = {
   branching_story: {

@@ -1,43 +1,7 @@
-import type { Json, Tables } from "../../../contract/database";
-import { DEFAULT_AI_MODEL_ID, normalizeAiModelId } from "../settings/ai-models";
+import { DEFAULT_AI_MODEL_ID, normalizeAiModelId } from "../../../contract/ai-models";
+import { branchingStoryOf } from "../../../contract/character-data";
 import type { UserCharacterAlbum } from "../albums/album-utils";
-import { branchingStoryOf } from "../conversation/branching-story";
-
-type RelationshipRow = Tables<"relationships">;
-
-export interface ChatCharacter {
-  name: string;
-  character_data: Json;
-  image_path: string | null;
-  is_nsfw: boolean;
-  country_codes: string[];
-  narrative_mode: string;
-  visibility_status: string;
-}
-
-export interface ChatPersona {
-  id: string;
-  name: string;
-  description: string | null;
-}
-
-/** The chat as the screen loads it: the relationship with its persona and character. */
-export type ChatRelationship = Pick<
-  RelationshipRow,
-  | "id"
-  | "character_id"
-  | "created_at"
-  | "day_count"
-  | "user_message_count"
-  | "ai_model"
-  | "current_episode_id"
-> & {
-  persona: ChatPersona | null;
-  character: ChatCharacter | null;
-};
-
-export const CHAT_RELATIONSHIP_COLUMNS =
-  "id, character_id, created_at, day_count, user_message_count, ai_model, current_episode_id, persona:personas(id, name, description), character:characters(name, character_data, image_path, is_nsfw, country_codes, narrative_mode, visibility_status)";
+import type { ChatRelationship } from "../data/relationships";
 
 export function isBranchingStory(relationship: Pick<ChatRelationship, "character">): boolean {
   return relationship.character?.narrative_mode === "branching_story";
@@ -52,8 +16,7 @@ export function chatBackgroundPath(
     const episode = branchingStoryOf(character.character_data).episodes.find(
       (candidate) => candidate.id === relationship.current_episode_id,
     );
-    if (typeof episode?.background_image_path === "string" && episode.background_image_path)
-      return episode.background_image_path;
+    if (episode?.background_image_path) return episode.background_image_path;
   }
   return character?.image_path ?? null;
 }

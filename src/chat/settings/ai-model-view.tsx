@@ -4,7 +4,7 @@ import { cx } from "../../ui/class-names";
 import { Spinner } from "../../ui/spinner";
 import { ChatSettingsTopBar } from "./chat-settings-top-bar";
 import { NewBadge } from "./new-badge";
-import type { useAiModelSelection } from "./use-ai-models";
+import type { useAiModelSelection } from "./use-ai-model-selection";
 
 export interface AiModelViewProps {
   selection: ReturnType<typeof useAiModelSelection>;

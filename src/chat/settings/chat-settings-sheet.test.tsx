@@ -4,113 +4,148 @@ import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { toast } from "sonner";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { backendClient } from "../../app/backend-client";
-import { fallbackAiProviders } from "./ai-models";
 import type { UserCharacterAlbum } from "../albums/album-utils";
+import type { Persona } from "../data/personas";
+import { saveChatAiModel } from "../data/relationships";
+import { fallbackAiProviders } from "./ai-catalogue";
 import { ChatSettingsSheet, type ChatSettingsSheetProps } from "./chat-settings-sheet";
-import type { Persona } from "../personas/persona-queries";
+import { useAiModelChange } from "./use-ai-model-change";
 
 const session = vi.hoisted(() => ({ user: null as { id: string; is_anonymous: boolean } | null }));
 vi.mock("../../app/auth/auth-context", () => ({
   useAuthContext: () => ({ user: session.user, isAnonymousUser: session.user?.is_anonymous === true }),
 }));
-vi.mock("../../app/profile/profile-context", () => ({
-  useProfileContext: () => ({ updateUserName: () => Promise.resolve() }),
-}));
 vi.mock("../../app/analytics/use-analytics", () => ({ useAnalytics: () => ({ logEvent: () => {} }) }));
+vi.mock("../data/ai-models", () => ({
+  useAiModels: () => ({ data: fallbackAiProviders, isPending: false, isError: false }),
+}));
 
-type Row = Record<string, unknown>;
-type Call = [method: string, args: unknown[]];
+/**
+ * The chat's row and the user's personas behind the data modules' hooks, read and written through the
+ * query cache as the modules do; `readable` and `writable` false make reads and writes fail.
+ */
+const backend = vi.hoisted(() => ({
+  row: {} as {
+    user_notes: string;
+    user_notes_expanded: boolean;
+    max_output_multiplier: number;
+    persona_id: string | null;
+  },
+  personas: [] as Persona[],
+  readable: true,
+  writable: true,
+  reads: [] as string[],
+  writes: [] as Record<string, unknown>[],
+}));
 
-const persona = (id: string, name: string, isMain: boolean, createdAt: string): Persona => ({
+vi.mock("../data/relationships", async (importOriginal) => {
+  const { relationshipKeys } = await importOriginal<typeof import("../data/relationships")>();
+  const { useMutation, useQuery, useQueryClient } = await import("@tanstack/react-query");
+  const read = async <T,>(what: string, value: () => T) => {
+    backend.reads.push(what);
+    if (!backend.readable) throw new Error(`${what} unreadable`);
+    return value();
+  };
+  const write = async (change: Record<string, unknown>) => {
+    backend.writes.push(change);
+    if (!backend.writable) throw { message: "denied" };
+    Object.assign(backend.row, change);
+  };
+  const useSetting = <T,>(key: readonly unknown[], what: string, value: () => T, active: boolean) =>
+    useQuery({
+      queryKey: key,
+      queryFn: () => read(what, value),
+      enabled: active,
+      staleTime: 0,
+      retry: false,
+    });
+  return {
+    relationshipKeys,
+    saveChatAiModel: vi.fn(),
+    useUserNote: (id: string, active: boolean) =>
+      useSetting(
+        relationshipKeys.userNote(id),
+        "note",
+        () => ({ text: backend.row.user_notes, expanded: backend.row.user_notes_expanded }),
+        active,
+      ),
+    useMaxOutputMultiplier: (id: string, active: boolean) =>
+      useSetting(
+        relationshipKeys.maxOutputMultiplier(id),
+        "multiplier",
+        () => backend.row.max_output_multiplier,
+        active,
+      ),
+    useSaveUserNote: () =>
+      useMutation({
+        mutationFn: ({ note }: { note: { text: string; expanded: boolean } }) =>
+          write({ user_notes: note.text, user_notes_expanded: note.expanded }),
+      }),
+    useSaveMaxOutputMultiplier: () =>
+      useMutation({
+        mutationFn: ({ multiplier }: { multiplier: number }) => write({ max_output_multiplier: multiplier }),
+      }),
+    useRelationshipPersona: (id: string) =>
+      useQuery({
+        queryKey: relationshipKeys.persona(id),
+        queryFn: () =>
+          read(
+            "persona",
+            () => backend.personas.find((persona) => persona.id === backend.row.persona_id) ?? null,
+          ),
+        enabled: session.user !== null,
+      }),
+    useSaveRelationshipPersona: () => {
+      const queryClient = useQueryClient();
+      return useMutation({
+        mutationFn: async ({ relationshipId, personaId }: { relationshipId: string; personaId: string }) => {
+          await write({ persona_id: personaId });
+          await queryClient.invalidateQueries({ queryKey: relationshipKeys.persona(relationshipId) });
+          return queryClient.getQueryData<Persona | null>(relationshipKeys.persona(relationshipId)) ?? null;
+        },
+      });
+    },
+  };
+});
+
+vi.mock("../data/personas", async () => {
+  const { useMutation, useQueryClient } = await import("@tanstack/react-query");
+  return {
+    PERSONA_NAME_MAX_LENGTH: 12,
+    PERSONA_DESCRIPTION_MAX_LENGTH: 30,
+    useMainPersona: () => ({
+      data: session.user?.is_anonymous
+        ? undefined
+        : (backend.personas.find((persona) => persona.is_main) ?? null),
+    }),
+    usePersonas: () => ({ personas: backend.personas, loaded: true }),
+    usePersonaWrites: () => {
+      const queryClient = useQueryClient();
+      const idle = useMutation({ mutationFn: async () => {} });
+      const remove = useMutation({
+        mutationFn: async (id: string) => {
+          const mainPersona = backend.personas.find((persona) => persona.is_main)!;
+          if (backend.row.persona_id === id) backend.row.persona_id = mainPersona.id;
+          backend.personas = backend.personas.filter((persona) => persona.id !== id);
+          return { deletedId: id, mainPersona };
+        },
+        onSuccess: () => queryClient.invalidateQueries({ queryKey: ["relationship-persona"] }),
+      });
+      return { add: idle, edit: idle, makeMain: idle, remove };
+    },
+  };
+});
+
+const persona = (id: string, name: string, isMain: boolean): Persona => ({
   id,
   user_id: "u1",
   name,
   description: null,
   is_main: isMain,
-  created_at: createdAt,
+  created_at: "2026-01-01",
 });
-const MAIN = persona("p-main", "Mina", true, "2026-01-01");
-const OTHER = persona("p-other", "Joon", false, "2026-01-02");
-
-/**
- * A tiny in-memory stand-in for the two tables behind `backendClient.from`: equality filters, ordering,
- * single rows, updates and deletes; `failing` names "table.kind" pairs ("relationships.update") that answer
- * with an error.
- */
-function fakeTables(rows: { relationships: Row[]; personas: Row[] }) {
-  const db: Record<string, Row[]> = { relationships: rows.relationships, personas: rows.personas };
-  const failing = new Set<string>();
-  const log: { table: string; kind: string; calls: Call[] }[] = [];
-
-  function answer(table: string, calls: Call[]) {
-    const argsOf = (name: string) => calls.find(([method]) => method === name)?.[1];
-    const kind = ["update", "delete", "insert"].find((name) => argsOf(name)) ?? "select";
-    log.push({ table, kind, calls });
-    if (failing.has(`${table}.${kind}`)) return { data: null, error: { message: "denied" } };
-    const filters = calls.filter(([method]) => method === "eq").map(([, args]) => args as [string, unknown]);
-    const matches = (row: Row) => filters.every(([column, value]) => row[column] === value);
-    const changes = argsOf("update")?.[0] as Row | undefined;
-    if (changes) db[table] = db[table]!.map((row) => (matches(row) ? { ...row, ...changes } : row));
-    if (kind === "delete") db[table] = db[table]!.filter((row) => !matches(row));
-    let found = db[table]!.filter(matches);
-    for (const [, [column, options]] of calls.filter(([method]) => method === "order").reverse()) {
-      const sign = (options as { ascending: boolean }).ascending ? 1 : -1;
-      const key = (row: Row) => String(row[column as string]);
-      found = [...found].sort((a, b) => (key(a) === key(b) ? 0 : key(a) < key(b) ? -sign : sign));
-    }
-    if (argsOf("single"))
-      return found[0] ? { data: found[0], error: null } : { data: null, error: { code: "PGRST116" } };
-    return { data: argsOf("maybeSingle") ? (found[0] ?? null) : found, error: null };
-  }
-
-  vi.spyOn(backendClient, "from").mockImplementation(((table: string) => {
-    const calls: Call[] = [];
-    const builder: unknown = new Proxy(
-      {},
-      {
-        get(_target, property) {
-          if (property === "then") {
-            return (resolve: (value: unknown) => unknown, reject: (reason: unknown) => unknown) =>
-              Promise.resolve()
-                .then(() => answer(table, calls))
-                .then(resolve, reject);
-          }
-          return (...args: unknown[]) => {
-            calls.push([String(property), args.length ? args : [true]]);
-            return builder;
-          };
-        },
-      },
-    );
-    return builder;
-  }) as never);
-
-  return {
-    db,
-    failing,
-    relationship: () => db.relationships![0]!,
-    writes: (table: string) => log.filter((entry) => entry.table === table && entry.kind !== "select"),
-    reads: () => log.filter((entry) => entry.kind === "select"),
-  };
-}
-
-const relationshipRow = (fields: Row = {}): Row => ({
-  id: "r1",
-  user_id: "u1",
-  persona_id: null,
-  user_notes: null,
-  user_notes_expanded: false,
-  max_output_multiplier: 1,
-  ...fields,
-});
-
-function serveCatalogue() {
-  vi.spyOn(Object.getPrototypeOf(backendClient.functions), "invoke").mockResolvedValue({
-    data: { success: true, providers: fallbackAiProviders },
-    error: null,
-  } as never);
-}
+const MAIN = persona("p-main", "Mina", true);
+const OTHER = persona("p-other", "Joon", false);
 
 const albumRecord = (entries: number, triggered: string[]): UserCharacterAlbum => ({
   id: "c1",
@@ -124,55 +159,77 @@ const albumRecord = (entries: number, triggered: string[]): UserCharacterAlbum =
   },
 });
 
+type HostProps = Omit<ChatSettingsSheetProps, "open" | "onOpenChange" | "relationshipId"> &
+  Partial<Pick<ChatSettingsSheetProps, "relationshipId">>;
+
+/** Owns the open state as the chat screen does, with a button that opens the sheet. */
+function SheetHost(props: HostProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button type="button" onClick={() => setOpen(true)}>
+        open settings
+      </button>
+      <ChatSettingsSheet open={open} onOpenChange={setOpen} relationshipId="r1" {...props} />
+    </>
+  );
+}
+
 interface HarnessProps extends Partial<ChatSettingsSheetProps> {
   /** Stands in for the chat screen's model change; the harness then reports the new model. */
   confirmModel?: (modelId: string) => Promise<void>;
 }
 
 function Harness({ confirmModel, ...props }: HarnessProps) {
-  const [open, setOpen] = useState(false);
   const [model, setModel] = useState(props.currentModel ?? "gemini-2.5-flash");
   return (
-    <>
-      <button type="button" onClick={() => setOpen(true)}>
-        open settings
-      </button>
-      <ChatSettingsSheet
-        open={open}
-        onOpenChange={setOpen}
-        relationshipId="r1"
-        selectedAiModel={model}
-        currentModel={model}
-        onModelConfirm={
-          confirmModel &&
-          (async (modelId) => {
-            await confirmModel(modelId);
-            setModel(modelId);
-          })
-        }
-        {...props}
-      />
-    </>
+    <SheetHost
+      selectedAiModel={model}
+      currentModel={model}
+      onModelConfirm={
+        confirmModel &&
+        (async (modelId) => {
+          await confirmModel(modelId);
+          setModel(modelId);
+        })
+      }
+      {...props}
+    />
   );
 }
 
-async function openSheet(props: HarnessProps = {}) {
+/** The sheet under the chat screen's own model change, which stores through the data module. */
+function ChatScreenHarness() {
+  const [model, setModel] = useState("gemini-2.5-flash");
+  const changeModel = useAiModelChange({
+    chatId: "r1",
+    loaded: true,
+    isModelLocked: false,
+    onChanged: setModel,
+  });
+  return <SheetHost selectedAiModel={model} currentModel={model} onModelConfirm={changeModel} />;
+}
+
+async function openSheet(props: HarnessProps = {}, host = <Harness {...props} />) {
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const user = userEvent.setup();
-  render(
-    <QueryClientProvider client={queryClient}>
-      <Harness {...props} />
-    </QueryClientProvider>,
-  );
+  render(<QueryClientProvider client={queryClient}>{host}</QueryClientProvider>);
   await user.click(screen.getByRole("button", { name: "open settings" }));
   return { user, queryClient, sheet: () => screen.getByRole("dialog", { name: "Chat Settings" }) };
 }
 
+const noteReads = () => backend.reads.filter((what) => what === "note").length;
 const heading = (name: string) => screen.getByRole("heading", { level: 2, name });
 
 beforeEach(() => {
   session.user = { id: "u1", is_anonymous: false };
-  serveCatalogue();
+  backend.row = { user_notes: "", user_notes_expanded: false, max_output_multiplier: 1, persona_id: null };
+  backend.personas = [];
+  backend.readable = true;
+  backend.writable = true;
+  backend.reads = [];
+  backend.writes = [];
+  vi.mocked(saveChatAiModel).mockReset();
   vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(window, "alert").mockImplementation(() => {});
   vi.spyOn(toast, "success").mockImplementation(() => "");
@@ -180,9 +237,8 @@ beforeEach(() => {
 });
 
 describe("ChatSettingsSheet opening and closing", () => {
-  it("ignores Escape while closed, closes on Escape, removes itself after the slide and reopens on the main view", async () => {
-    fakeTables({ relationships: [relationshipRow()], personas: [] });
-    const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  it("ignores Escape while closed, closes on Escape, frees the page again and reopens on the main view", async () => {
+    const queryClient = new QueryClient();
     const onOpenChange = vi.fn();
     const user = userEvent.setup();
     const view = (open: boolean) => (
@@ -201,46 +257,40 @@ describe("ChatSettingsSheet opening and closing", () => {
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
 
     rerender(view(true));
-    expect(screen.getByRole("dialog", { name: "Chat Settings" })).toBeInTheDocument();
+    const sheet = screen.getByRole("dialog", { name: "Chat Settings" });
+    expect(sheet.parentElement).toBe(document.body);
+    expect(sheet.style.zIndex).toBe("50");
     expect(document.body.style.overflow).toBe("hidden");
     await user.click(screen.getByRole("button", { name: "Max Output" }));
     expect(heading("Max Output")).toBeInTheDocument();
 
     await user.keyboard("{Escape}");
-    expect(onOpenChange).toHaveBeenCalledWith(false);
+    expect(onOpenChange).toHaveBeenCalledExactlyOnceWith(false);
     rerender(view(false));
     expect(document.body.style.overflow).toBe("");
-    expect(screen.getByRole("dialog", { name: "Chat Settings" })).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
 
     rerender(view(true));
     expect(heading("Chat Settings")).toBeInTheDocument();
   });
 
-  it("closes from the backdrop and the close button, and a quick reopening keeps it drawn", async () => {
-    fakeTables({ relationships: [relationshipRow()], personas: [] });
+  it.each([
+    ["the backdrop", (sheet: HTMLElement) => sheet.previousElementSibling!],
+    ["the close button", (sheet: HTMLElement) => within(sheet).getByRole("button", { name: "Close" })],
+  ])("closes from %s", async (_case, target) => {
     const { user, sheet } = await openSheet();
-    await user.click(sheet().previousElementSibling!);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    await user.click(screen.getByRole("button", { name: "open settings" }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
-    expect(sheet()).toHaveAttribute("data-state", "open");
-
-    await user.click(within(sheet()).getByRole("button", { name: "Close" }));
-    expect(sheet()).toHaveAttribute("data-state", "closed");
+    await user.click(target(sheet()));
     await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
   });
 });
 
 describe("ChatSettingsSheet album", () => {
   it("shows no album block for a character without album entries", async () => {
-    fakeTables({ relationships: [relationshipRow()], personas: [] });
     const { sheet } = await openSheet({ character: albumRecord(0, []) });
     expect(within(sheet()).queryByRole("button", { name: /^Album/ })).not.toBeInTheDocument();
   });
 
   it("shows the ten newest tiles and a further tile that opens the whole album with the progress", async () => {
-    fakeTables({ relationships: [relationshipRow()], personas: [] });
     const { user, sheet } = await openSheet({ character: albumRecord(12, ["a1", "a12", "gone"]) });
     expect(within(sheet()).getByRole("button", { name: "Album (2/12)" })).toBeInTheDocument();
     expect(within(sheet()).getAllByRole("button", { name: /^앨범 \d+$/ })).toHaveLength(10);
@@ -252,6 +302,19 @@ describe("ChatSettingsSheet album", () => {
     await user.click(within(sheet()).getByRole("button", { name: "Back" }));
     expect(heading("Chat Settings")).toBeInTheDocument();
   });
+
+  it("opens an unlocked picture over the sheet, and Escape closes only the picture", async () => {
+    const { user, sheet } = await openSheet({ character: albumRecord(2, ["a2"]) });
+    await user.click(within(sheet()).getByRole("button", { name: "앨범 1" }));
+    await user.click(screen.getByRole("button", { name: "Close image view" }));
+    expect(screen.queryByRole("button", { name: "Close image view" })).not.toBeInTheDocument();
+    expect(sheet()).toBeInTheDocument();
+
+    await user.click(within(sheet()).getByRole("button", { name: "앨범 1" }));
+    await user.keyboard("{Escape}");
+    expect(screen.queryByRole("button", { name: "Close image view" })).not.toBeInTheDocument();
+    expect(sheet()).toBeInTheDocument();
+  });
 });
 
 describe("ChatSettingsSheet model", () => {
@@ -260,15 +323,11 @@ describe("ChatSettingsSheet model", () => {
     { currentModel: "grok-4-fast-non-reasoning", shown: "Grok 4 Fast" },
     { currentModel: "retired-model", shown: "retired-model" },
   ])("names the model $currentModel as $shown", async ({ currentModel, shown }) => {
-    fakeTables({ relationships: [relationshipRow()], personas: [] });
     const { sheet } = await openSheet({ currentModel });
-    await waitFor(() =>
-      expect(within(sheet()).getByRole("button", { name: /Selected AI Model/ })).toHaveTextContent(shown),
-    );
+    expect(within(sheet()).getByRole("button", { name: /Selected AI Model/ })).toHaveTextContent(shown);
   });
 
   it("opens on the current model's provider, ignores the selected model and changes to another", async () => {
-    fakeTables({ relationships: [relationshipRow()], personas: [] });
     let finish!: () => void;
     const confirmModel = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     const { user, sheet } = await openSheet({ confirmModel, currentModel: "gemini-2.5-flash" });
@@ -302,7 +361,6 @@ describe("ChatSettingsSheet model", () => {
   });
 
   it("lets nothing be tapped on a locked chat", async () => {
-    fakeTables({ relationships: [relationshipRow()], personas: [] });
     const confirmModel = vi.fn(() => Promise.resolve());
     const { user, sheet } = await openSheet({ confirmModel, isModelLocked: true });
     await user.click(within(sheet()).getByRole("button", { name: /Selected AI Model/ }));
@@ -316,8 +374,7 @@ describe("ChatSettingsSheet model", () => {
     expect(confirmModel).not.toHaveBeenCalled();
   });
 
-  it("logs a failed change and puts the check back on the chat's model", async () => {
-    fakeTables({ relationships: [relationshipRow()], personas: [] });
+  it("logs a thrown change and puts the check back on the chat's model", async () => {
     const confirmModel = vi.fn(() => Promise.reject(new Error("write failed")));
     const { user, sheet } = await openSheet({ confirmModel });
     await user.click(within(sheet()).getByRole("button", { name: /Selected AI Model/ }));
@@ -332,7 +389,6 @@ describe("ChatSettingsSheet model", () => {
   });
 
   it("hands the tap to onAiModelClick when it cannot change the model itself", async () => {
-    fakeTables({ relationships: [relationshipRow()], personas: [] });
     const onAiModelClick = vi.fn();
     const { user, sheet } = await openSheet({ onAiModelClick });
     await user.click(within(sheet()).getByRole("button", { name: /Selected AI Model/ }));
@@ -341,17 +397,59 @@ describe("ChatSettingsSheet model", () => {
   });
 });
 
+describe("changing the chat's model through the chat screen's model change", () => {
+  const choose = async (name: RegExp) => {
+    const { user, sheet } = await openSheet({}, <ChatScreenHarness />);
+    await user.click(within(sheet()).getByRole("button", { name: /Selected AI Model/ }));
+    await user.click(await within(sheet()).findByRole("button", { name }));
+    return { user, sheet };
+  };
+
+  it("keeps the chat's model checked and shows the failure toast when the save fails", async () => {
+    vi.mocked(saveChatAiModel).mockRejectedValue({ message: "denied" });
+    const { user, sheet } = await choose(/Gemini 2.5 Pro/);
+    await waitFor(() => expect(toast.error).toHaveBeenCalledExactlyOnceWith("Failed to change AI model"));
+    expect(saveChatAiModel).toHaveBeenCalledExactlyOnceWith("r1", "gemini-2.5-pro");
+    expect(within(sheet()).getByRole("button", { name: /Gemini 2.5 Pro/ })).toHaveAttribute(
+      "aria-pressed",
+      "false",
+    );
+    expect(within(sheet()).getByRole("button", { name: /Gemini 2.5 Flash/ })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    expect(toast.success).not.toHaveBeenCalled();
+
+    await user.click(within(sheet()).getByRole("button", { name: "Back" }));
+    expect(within(sheet()).getByRole("button", { name: /Selected AI Model/ })).toHaveTextContent(
+      "Gemini 2.5 Flash",
+    );
+  });
+
+  it("checks the new model once it is stored", async () => {
+    vi.mocked(saveChatAiModel).mockResolvedValue();
+    const { sheet } = await choose(/Gemini 3 Pro/);
+    await waitFor(() =>
+      expect(toast.success).toHaveBeenCalledExactlyOnceWith("AI model changed successfully"),
+    );
+    expect(within(sheet()).getByRole("button", { name: /Gemini 3 Pro/ })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    expect(within(sheet()).getByRole("button", { name: /Gemini 2.5 Flash/ })).toHaveAttribute(
+      "aria-pressed",
+      "false",
+    );
+  });
+});
+
 describe("ChatSettingsSheet user note", () => {
   it("limits the note to 500 until the expansion is confirmed, keeps the text when it is switched off, and saves", async () => {
-    const tables = fakeTables({
-      relationships: [relationshipRow({ user_notes_expanded: null })],
-      personas: [],
-    });
     const { user, sheet } = await openSheet();
     await user.click(within(sheet()).getByRole("button", { name: "User Note" }));
     const note = within(sheet()).getByRole("textbox", { name: "User Note" });
     const expansion = within(sheet()).getByRole("switch", { name: "Expand User Note to 2000 characters" });
-    await waitFor(() => expect(tables.reads().some((read) => read.table === "relationships")).toBe(true));
+    await waitFor(() => expect(noteReads()).toBe(1));
     expect(within(sheet()).getByText("0/500")).toBeInTheDocument();
 
     fireEvent.change(note, { target: { value: "n".repeat(501) } });
@@ -363,11 +461,10 @@ describe("ChatSettingsSheet user note", () => {
     const confirmation = await screen.findByRole("dialog", {
       name: /Expand user note\s+to 2000 characters\?/,
     });
-    const panel = screen.getByRole("dialog", { name: "Chat Settings", hidden: true });
     await user.keyboard("{Escape}");
     expect(confirmation).toBeInTheDocument();
-    expect(panel).toHaveAttribute("data-state", "open");
     await user.click(within(confirmation).getByRole("button", { name: "Confirm" }));
+    expect(sheet()).toBeInTheDocument();
     expect(expansion).toHaveAttribute("aria-checked", "true");
     fireEvent.change(note, { target: { value: "n".repeat(700) } });
     expect(within(sheet()).getByText("700/2000")).toBeInTheDocument();
@@ -380,11 +477,10 @@ describe("ChatSettingsSheet user note", () => {
 
     await user.click(within(sheet()).getByRole("button", { name: "Save" }));
     await waitFor(() => expect(heading("Chat Settings")).toBeInTheDocument());
-    expect(tables.relationship()).toMatchObject({ user_notes: "n".repeat(700), user_notes_expanded: false });
+    expect(backend.row).toMatchObject({ user_notes: "n".repeat(700), user_notes_expanded: false });
   });
 
   it("leaves the expansion off when its confirmation is cancelled", async () => {
-    fakeTables({ relationships: [relationshipRow()], personas: [] });
     const { user, sheet } = await openSheet();
     await user.click(within(sheet()).getByRole("button", { name: "User Note" }));
     const expansion = within(sheet()).getByRole("switch");
@@ -398,12 +494,10 @@ describe("ChatSettingsSheet user note", () => {
     expect(within(sheet()).getByText("0/500")).toBeInTheDocument();
   });
 
-  it("loads the stored note, and on a failed save alerts and stays with the text", async () => {
-    const tables = fakeTables({
-      relationships: [relationshipRow({ user_notes: "I live in Seoul", user_notes_expanded: true })],
-      personas: [],
-    });
-    tables.failing.add("relationships.update");
+  it("shows the stored note, and on a failed save alerts and stays with the text", async () => {
+    backend.row.user_notes = "I live in Seoul";
+    backend.row.user_notes_expanded = true;
+    backend.writable = false;
     const { user, sheet } = await openSheet();
     await user.click(within(sheet()).getByRole("button", { name: "User Note" }));
     const note = within(sheet()).getByRole("textbox", { name: "User Note" });
@@ -419,31 +513,35 @@ describe("ChatSettingsSheet user note", () => {
     expect(within(sheet()).getByRole("button", { name: "Save" })).toBeEnabled();
   });
 
-  it("keeps what the fields held when the note cannot be read", async () => {
-    const tables = fakeTables({ relationships: [relationshipRow({ user_notes: "stored" })], personas: [] });
+  it("reads the note again on each visit, and keeps what the fields held when it cannot be read", async () => {
+    backend.row.user_notes = "stored";
     const { user, sheet } = await openSheet();
     await user.click(within(sheet()).getByRole("button", { name: "User Note" }));
-    const note = within(sheet()).getByRole("textbox", { name: "User Note" });
-    await waitFor(() => expect(note).toHaveValue("stored"));
-    await user.type(note, " draft");
+    const note = () => within(sheet()).getByRole("textbox", { name: "User Note" });
+    await waitFor(() => expect(note()).toHaveValue("stored"));
+    await user.type(note(), " draft");
     await user.click(within(sheet()).getByRole("button", { name: "Back" }));
-    tables.db.relationships = [];
+
+    backend.row.user_notes = "changed elsewhere";
     await user.click(within(sheet()).getByRole("button", { name: "User Note" }));
-    await waitFor(() =>
-      expect(console.error).toHaveBeenCalledWith("Failed to load user notes:", expect.anything()),
-    );
-    expect(within(sheet()).getByRole("textbox", { name: "User Note" })).toHaveValue("stored draft");
+    await waitFor(() => expect(note()).toHaveValue("changed elsewhere"));
+    await user.type(note(), " draft");
+    await user.click(within(sheet()).getByRole("button", { name: "Back" }));
+
+    backend.readable = false;
+    await user.click(within(sheet()).getByRole("button", { name: "User Note" }));
+    await waitFor(() => expect(noteReads()).toBe(3));
+    expect(note()).toHaveValue("changed elsewhere draft");
   });
 });
 
 describe("ChatSettingsSheet max output", () => {
   it.each([
-    { stored: null, headline: "Default (500 tokens)", hearts: "Max x1", marked: "Default" },
-    { stored: 0, headline: "Default (500 tokens)", hearts: "Max x1", marked: "Default" },
+    { stored: 1, headline: "Default (500 tokens)", hearts: "Max x1", marked: "Default" },
     { stored: 1.5, headline: "1.5x (750 tokens)", hearts: "Max x1.5", marked: "1.5x" },
     { stored: 2, headline: "2x (1000 tokens)", hearts: "Max x2", marked: null },
   ])("shows a stored factor of $stored as $headline", async ({ stored, headline, hearts, marked }) => {
-    fakeTables({ relationships: [relationshipRow({ max_output_multiplier: stored })], personas: [] });
+    backend.row.max_output_multiplier = stored;
     const { user, sheet } = await openSheet();
     await user.click(within(sheet()).getByRole("button", { name: "Max Output" }));
     await waitFor(() => expect(within(sheet()).getByText(headline)).toBeInTheDocument());
@@ -455,10 +553,6 @@ describe("ChatSettingsSheet max output", () => {
   });
 
   it("chooses the third stop and saves 3, returning to the main view", async () => {
-    const tables = fakeTables({
-      relationships: [relationshipRow({ max_output_multiplier: null })],
-      personas: [],
-    });
     const { user, sheet } = await openSheet();
     await user.click(within(sheet()).getByRole("button", { name: "Max Output" }));
     await within(sheet()).findByText("Default (500 tokens)");
@@ -468,20 +562,20 @@ describe("ChatSettingsSheet max output", () => {
 
     await user.click(within(sheet()).getByRole("button", { name: "Save" }));
     await waitFor(() => expect(heading("Chat Settings")).toBeInTheDocument());
-    expect(tables.relationship().max_output_multiplier).toBe(3);
-    expect(tables.writes("relationships")[0]!.calls).toContainEqual(["eq", ["id", "r1"]]);
+    expect(backend.writes).toEqual([{ max_output_multiplier: 3 }]);
   });
 
   it("alerts and stays when the chat's row cannot be written", async () => {
-    const tables = fakeTables({ relationships: [relationshipRow()], personas: [] });
+    backend.writable = false;
     const { user, sheet } = await openSheet();
     await user.click(within(sheet()).getByRole("button", { name: "Max Output" }));
     await within(sheet()).findByText("Default (500 tokens)");
-    tables.db.relationships = [];
     await user.click(within(sheet()).getByRole("button", { name: "5x" }));
     await user.click(within(sheet()).getByRole("button", { name: "Save" }));
     await waitFor(() => expect(window.alert).toHaveBeenCalledWith("Failed to save. Please try again."));
-    expect(console.error).toHaveBeenCalledWith("Failed to save max output multiplier:", expect.anything());
+    expect(console.error).toHaveBeenCalledWith("Failed to save max output multiplier:", {
+      message: "denied",
+    });
     expect(heading("Max Output")).toBeInTheDocument();
     expect(within(sheet()).getByText("5x (2500 tokens)")).toBeInTheDocument();
   });
@@ -490,14 +584,11 @@ describe("ChatSettingsSheet max output", () => {
 describe("ChatSettingsSheet chat profile", () => {
   const profileRow = () => screen.getByRole("button", { name: /^Chat Profile/ });
 
-  it("has no chat profile row and reads no persona for an anonymous user", async () => {
+  it("has no chat profile row for an anonymous user", async () => {
     session.user = { id: "u9", is_anonymous: true };
-    const tables = fakeTables({ relationships: [relationshipRow({ user_id: "u9" })], personas: [] });
     const { sheet } = await openSheet();
     expect(within(sheet()).getByRole("button", { name: "User Note" })).toBeInTheDocument();
     expect(within(sheet()).queryByRole("button", { name: /^Chat Profile/ })).not.toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(tables.reads().filter((read) => read.table === "personas")).toEqual([]);
   });
 
   it.each([
@@ -505,50 +596,45 @@ describe("ChatSettingsSheet chat profile", () => {
     { case: "the main persona without one", personaId: null, personas: [MAIN, OTHER], shown: "Mina" },
     { case: "a dash without any", personaId: null, personas: [], shown: "-" },
   ])("shows $case", async ({ personaId, personas, shown }) => {
-    fakeTables({ relationships: [relationshipRow({ persona_id: personaId })], personas });
+    backend.row.persona_id = personaId;
+    backend.personas = personas;
     await openSheet();
     await waitFor(() => expect(profileRow()).toHaveTextContent(`Chat Profile${shown}`));
   });
 
   it("stores a picked persona for the chat and shows it", async () => {
-    const tables = fakeTables({
-      relationships: [relationshipRow({ persona_id: OTHER.id })],
-      personas: [MAIN, OTHER],
-    });
+    backend.row.persona_id = OTHER.id;
+    backend.personas = [MAIN, OTHER];
     const { user, queryClient } = await openSheet();
     await waitFor(() => expect(profileRow()).toHaveTextContent("Joon"));
     await user.click(profileRow());
     const picker = await screen.findByRole("dialog", { name: "Chat Profiles 2" });
     const rows = within(picker).getAllByRole("listitem").slice(1);
-    await waitFor(() => expect(rows[1]).toHaveAttribute("aria-current", "true"));
+    expect(rows[1]).toHaveAttribute("aria-current", "true");
 
     await user.click(within(picker).getByText("Mina"));
     await waitFor(() => expect(profileRow()).toHaveTextContent("Mina"));
-    expect(tables.relationship().persona_id).toBe(MAIN.id);
+    expect(backend.row.persona_id).toBe(MAIN.id);
     await waitFor(() => expect(queryClient.getQueryData(["relationship-persona", "r1"])).toEqual(MAIN));
   });
 
   it("drops the pick when it cannot be stored", async () => {
-    const tables = fakeTables({
-      relationships: [relationshipRow({ persona_id: OTHER.id })],
-      personas: [MAIN, OTHER],
-    });
-    tables.failing.add("relationships.update");
+    backend.row.persona_id = OTHER.id;
+    backend.personas = [MAIN, OTHER];
+    backend.writable = false;
     const { user } = await openSheet();
     await waitFor(() => expect(profileRow()).toHaveTextContent("Joon"));
     await user.click(profileRow());
     await user.click(
       within(await screen.findByRole("dialog", { name: "Chat Profiles 2" })).getByText("Mina"),
     );
-    await waitFor(() => expect(tables.writes("relationships")).toHaveLength(1));
+    await waitFor(() => expect(backend.writes).toEqual([{ persona_id: MAIN.id }]));
     await waitFor(() => expect(profileRow()).toHaveTextContent("Joon"));
   });
 
   it("switches the row to the main persona when the shown persona is deleted", async () => {
-    const tables = fakeTables({
-      relationships: [relationshipRow({ persona_id: OTHER.id })],
-      personas: [MAIN, OTHER],
-    });
+    backend.row.persona_id = OTHER.id;
+    backend.personas = [MAIN, OTHER];
     const { user } = await openSheet();
     await waitFor(() => expect(profileRow()).toHaveTextContent("Joon"));
     await user.click(profileRow());
@@ -559,8 +645,6 @@ describe("ChatSettingsSheet chat profile", () => {
     await user.click(within(confirmation).getByRole("button", { name: "Delete" }));
 
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith("Chat profile deleted"));
-    expect(tables.relationship().persona_id).toBe(MAIN.id);
-    expect(tables.db.personas!.map((row) => row.id)).toEqual([MAIN.id]);
     await user.keyboard("{Escape}");
     await waitFor(() => expect(profileRow()).toHaveTextContent("Mina"));
   });

@@ -1,25 +1,25 @@
-import { useEffect, useEffectEvent, useState } from "react";
-import { createPortal } from "react-dom";
+import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
+import { DEFAULT_AI_MODEL_ID, normalizeAiModelId } from "../../../contract/ai-models";
+import { albumOf } from "../../../contract/character-data";
 import { useAuthContext } from "../../app/auth/auth-context";
-import { STACKING_ORDER } from "../../ui/stacking-order";
-import { AiModelView } from "./ai-model-view";
-import { DEFAULT_AI_MODEL_ID, normalizeAiModelId } from "./ai-models";
-import { albumOf, calculateAlbumProgress, type UserCharacterAlbum } from "../albums/album-utils";
+import { Sheet, SheetContent, SheetTitle } from "../../ui/sheet";
+import { calculateAlbumProgress, type UserCharacterAlbum } from "../albums/album-utils";
+import {
+  useMaxOutputMultiplier,
+  useSaveMaxOutputMultiplier,
+  useSaveUserNote,
+  useUserNote,
+} from "../data/relationships";
 import { ChatProfileSheet } from "../personas/chat-profile-sheet";
+import { useChatPersona } from "../personas/use-chat-persona";
+import { AiModelView } from "./ai-model-view";
 import { ChatSettingsAlbumView } from "./chat-settings-album-view";
 import { ChatSettingsMainView } from "./chat-settings-main-view";
 import { MaxOutputView } from "./max-output-view";
-import {
-  fetchMaxOutputMultiplier,
-  fetchUserNote,
-  saveMaxOutputMultiplier,
-  saveUserNote,
-} from "./relationship-settings";
-import { useAiModelSelection } from "./use-ai-models";
-import { useChatPersona } from "../personas/use-chat-persona";
+import { useAiModelSelection } from "./use-ai-model-selection";
+import { useFreshRead } from "./use-fresh-read";
 import { UserNoteView } from "./user-note-view";
-import "./chat-settings-sheet.css";
 
 export type ChatSettingsView = "main" | "ai-model" | "user-note" | "max-output" | "album";
 
@@ -33,15 +33,15 @@ export interface ChatSettingsSheetProps {
   selectedAiModel: string;
   /** The chat's model id for the model view. */
   currentModel?: string;
-  /** Stores a new model for the chat; may throw. */
-  onModelConfirm?(modelId: string): Promise<void> | void;
+  /** Stores a new model for the chat; a rejection, or false, means the chat kept its model. */
+  onModelConfirm?(modelId: string): Promise<boolean | void> | boolean | void;
   /** Used in place of the model view when `onModelConfirm` or `currentModel` is missing. */
   onAiModelClick?(): void;
   isModelLocked?: boolean;
 }
 
-/** How long the closed sheet stays drawn so that it can slide out. */
-const CLOSE_DELAY_MS = 200;
+/** How long the sheet takes to slide in and out. */
+const SLIDE_MS = 200;
 
 /**
  * The side sheet of one chat: album, AI model, persona, the user's note and the reply length. The note,
@@ -60,13 +60,11 @@ export function ChatSettingsSheet({
 }: ChatSettingsSheetProps) {
   const { t } = useTranslation("chat");
   const { user, isAnonymousUser } = useAuthContext();
-  const [shown, setShown] = useState(open);
   const [seenOpen, setSeenOpen] = useState(open);
   const [view, setView] = useState<ChatSettingsView>("main");
   const [modelChanging, setModelChanging] = useState(false);
   const [noteText, setNoteText] = useState("");
   const [noteExpanded, setNoteExpanded] = useState(false);
-  const [saving, setSaving] = useState(false);
   const [multiplier, setMultiplier] = useState(1);
   const [personaSheetOpen, setPersonaSheetOpen] = useState(false);
   const { shownPersona, pickPersona, handlePersonaDelete } = useChatPersona(relationshipId);
@@ -74,20 +72,23 @@ export function ChatSettingsSheet({
     currentModel: currentModel ?? DEFAULT_AI_MODEL_ID,
     autoExpand: view === "ai-model",
   });
+  // The note and the length are read again each time their view is entered.
+  const noteRead = useUserNote(relationshipId, view === "user-note");
+  const multiplierRead = useMaxOutputMultiplier(relationshipId, view === "max-output");
+  const saveNote = useSaveUserNote();
+  const saveMultiplier = useSaveMaxOutputMultiplier();
+  const saving = saveNote.isPending || saveMultiplier.isPending;
+
+  useFreshRead(noteRead, (note) => {
+    setNoteText(note.text);
+    setNoteExpanded(note.expanded);
+  });
+  useFreshRead(multiplierRead, setMultiplier);
 
   if (open !== seenOpen) {
     setSeenOpen(open);
-    if (open) {
-      setShown(true);
-      setView("main");
-    }
+    if (open) setView("main");
   }
-
-  useEffect(() => {
-    if (open) return;
-    const timer = setTimeout(() => setShown(false), CLOSE_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [open]);
 
   useEffect(() => {
     if (!open) return;
@@ -103,45 +104,14 @@ export function ChatSettingsSheet({
     onOpenChange(false);
   };
 
-  // A dialog over the sheet that handles Escape itself marks the event, and keeps the sheet open.
-  const handleKey = useEffectEvent((event: KeyboardEvent) => {
-    if (event.key === "Escape" && open && !event.defaultPrevented) close();
-  });
-  useEffect(() => {
-    const listener = (event: KeyboardEvent) => handleKey(event);
-    window.addEventListener("keydown", listener);
-    return () => window.removeEventListener("keydown", listener);
-  }, []);
-
-  const enterView = (next: ChatSettingsView) => {
-    setView(next);
-    if (!relationshipId) return;
-    if (next === "user-note") {
-      fetchUserNote(relationshipId).then(
-        (note) => {
-          setNoteText(note.text);
-          setNoteExpanded(note.expanded);
-        },
-        (error: unknown) => console.error("Failed to load user notes:", error),
-      );
-    } else if (next === "max-output") {
-      fetchMaxOutputMultiplier(relationshipId).then(setMultiplier, (error: unknown) =>
-        console.error("Failed to load max output multiplier:", error),
-      );
-    }
-  };
-
-  const save = async (write: (id: string) => Promise<void>, failure: string) => {
-    if (!relationshipId) return;
-    setSaving(true);
+  const save = async (write: (id: string) => Promise<unknown>, failure: string) => {
+    if (!relationshipId || saving) return;
     try {
       await write(relationshipId);
       setView("main");
     } catch (error) {
       console.error(failure, error);
       window.alert(t("chatSettings.saveFailed"));
-    } finally {
-      setSaving(false);
     }
   };
 
@@ -149,19 +119,19 @@ export function ChatSettingsSheet({
     const wasSelected = modelId === selection.selectedModel;
     selection.handleModelClick(modelId);
     if (!onModelConfirm || wasSelected || isModelLocked) return;
+    // The chat kept its model, so the check goes back to it.
+    const keepModel = () =>
+      selection.handleModelClick(normalizeAiModelId(currentModel ?? DEFAULT_AI_MODEL_ID));
     setModelChanging(true);
     try {
-      await onModelConfirm(modelId);
+      if ((await onModelConfirm(modelId)) === false) keepModel();
     } catch (error) {
       console.error("Failed to update AI model:", error);
-      // The chat kept its model, so the check goes back to it.
-      selection.handleModelClick(normalizeAiModelId(currentModel ?? DEFAULT_AI_MODEL_ID));
+      keepModel();
     } finally {
       setModelChanging(false);
     }
   };
-
-  if (!shown) return null;
 
   const album = albumOf(character?.character_data);
   const progress = calculateAlbumProgress(album, character?.triggered_album_ids);
@@ -181,11 +151,11 @@ export function ChatSettingsSheet({
         modelName={modelName}
         personaName={showChatProfile ? (shownPersona?.name ?? "-") : undefined}
         onClose={close}
-        onAlbumClick={() => enterView("album")}
-        onModelClick={() => (onModelConfirm && currentModel ? enterView("ai-model") : onAiModelClick?.())}
+        onAlbumClick={() => setView("album")}
+        onModelClick={() => (onModelConfirm && currentModel ? setView("ai-model") : onAiModelClick?.())}
         onChatProfileClick={() => setPersonaSheetOpen(true)}
-        onUserNoteClick={() => enterView("user-note")}
-        onMaxOutputClick={() => enterView("max-output")}
+        onUserNoteClick={() => setView("user-note")}
+        onMaxOutputClick={() => setView("max-output")}
       />
     ),
     "ai-model": (
@@ -207,7 +177,8 @@ export function ChatSettingsSheet({
         saving={saving}
         onSave={() =>
           void save(
-            (id) => saveUserNote(id, { text: noteText, expanded: noteExpanded }),
+            (id) =>
+              saveNote.mutateAsync({ relationshipId: id, note: { text: noteText, expanded: noteExpanded } }),
             "Failed to save user notes:",
           )
         }
@@ -221,7 +192,10 @@ export function ChatSettingsSheet({
         onMultiplierChange={setMultiplier}
         saving={saving}
         onSave={() =>
-          void save((id) => saveMaxOutputMultiplier(id, multiplier), "Failed to save max output multiplier:")
+          void save(
+            (id) => saveMultiplier.mutateAsync({ relationshipId: id, multiplier }),
+            "Failed to save max output multiplier:",
+          )
         }
         onBack={backToMain}
         onClose={close}
@@ -232,32 +206,16 @@ export function ChatSettingsSheet({
     ),
   }[view];
 
-  const state = open ? "open" : "closed";
   return (
     <>
-      {createPortal(
-        <div
-          className="fixed inset-0 data-[state=closed]:pointer-events-none"
-          data-state={state}
-          style={{ zIndex: STACKING_ORDER.drawer }}
-        >
-          <div
-            className="chat-settings-backdrop absolute inset-0 bg-black/50"
-            data-state={state}
-            onClick={close}
-          />
-          <div
-            role="dialog"
-            aria-modal="true"
-            aria-label={t("chatSettings.title")}
-            data-state={state}
-            className="chat-settings-panel absolute top-0 right-0 h-full w-[311px] max-w-full overflow-y-auto bg-[#1C1C1E] text-white"
-          >
-            {content}
-          </div>
-        </div>,
-        document.body,
-      )}
+      <Sheet open={open} onOpenChange={(next) => !next && close()} direction="right">
+        <SheetContent side="right" slideMs={SLIDE_MS} aria-describedby={undefined} className="w-[311px]">
+          <SheetTitle asChild>
+            <span className="sr-only">{t("chatSettings.title")}</span>
+          </SheetTitle>
+          <div className="min-h-0 flex-1 overflow-y-auto">{content}</div>
+        </SheetContent>
+      </Sheet>
       {showChatProfile && (
         <ChatProfileSheet
           open={personaSheetOpen}

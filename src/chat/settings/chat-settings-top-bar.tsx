@@ -31,7 +31,7 @@ export function ChatSettingsTopBar({ title, onBack, onClose, disabled = false }:
       <h2 className="flex-1 truncate text-lg font-bold">{title}</h2>
       <button
         type="button"
-        aria-label="Close"
+        aria-label={t("close")}
         disabled={disabled}
         onClick={onClose}
         className="-mr-1 flex h-8 w-8 items-center justify-center disabled:opacity-40"

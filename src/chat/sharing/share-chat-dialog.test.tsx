@@ -3,24 +3,30 @@ import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { toast } from "sonner";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { backendClient } from "../../app/backend-client";
+import type { CreatedSharedChat } from "../../../contract/shared-chat";
 import { installFakeBridge } from "../../test/fake-native-bridge";
+import { createSharedChat } from "../data/shared-chats";
 import { ShareChatDialog } from "./share-chat-dialog";
+
+vi.mock("../data/shared-chats", () => ({ createSharedChat: vi.fn() }));
 
 const logEvent = vi.hoisted(() => vi.fn());
 vi.mock("../../app/analytics/use-analytics", () => ({ useAnalytics: () => ({ logEvent }) }));
 
 const LINK = "https://www.mavelune.test/shared/abcdefghijklmnopqrstuvwxyz012345";
 
-type Answer = { data: unknown; error: unknown };
-
-function serve(...answers: (Answer | Promise<Answer>)[]) {
-  const invoke = vi.spyOn(Object.getPrototypeOf(backendClient.functions), "invoke");
-  for (const answer of answers) invoke.mockImplementationOnce(() => Promise.resolve(answer) as never);
-  return invoke;
+function serve(answer: CreatedSharedChat | Promise<CreatedSharedChat>) {
+  return vi.mocked(createSharedChat).mockImplementationOnce(() => Promise.resolve(answer));
 }
 
-const created = (): Answer => ({ data: { success: true, shared_chat: { share_url: LINK } }, error: null });
+const created = (): CreatedSharedChat => ({
+  share_token: LINK.slice(LINK.lastIndexOf("/") + 1),
+  share_url: LINK,
+  title: "Conversation with 서윤",
+  description: null,
+  expires_at: null,
+  created_at: "2026-01-01T00:00:00Z",
+});
 
 /** The dialog under a button that opens it, as the chat screen mounts it. */
 function Harness({ onClose }: { onClose: () => void }) {
@@ -52,9 +58,10 @@ function setUp() {
 
 const createButton = () => screen.getByRole("button", { name: "Create Link" });
 const titleField = () => screen.getByLabelText("Title") as HTMLInputElement;
-const bodyOf = (invoke: ReturnType<typeof serve>) => (invoke.mock.calls[0]![1] as { body: unknown }).body;
+const requestOf = (create: ReturnType<typeof serve>) => create.mock.calls[0]![0];
 
 beforeEach(() => {
+  vi.mocked(createSharedChat).mockReset();
   installFakeBridge({ platform: "web" });
   vi.spyOn(toast, "success");
   vi.spyOn(toast, "error");
@@ -66,16 +73,15 @@ afterEach(() => {
 
 describe("ShareChatDialog", () => {
   it("creates a link with the default title, leaving out a blank description and an unchosen expiry", async () => {
-    const invoke = serve(created());
+    const create = serve(created());
     const { user } = setUp();
     expect(titleField().value).toBe("Conversation with 서윤");
     await user.type(screen.getByLabelText("Description"), "   ");
     await user.click(createButton());
 
     expect(await screen.findByDisplayValue(LINK)).toHaveAttribute("readonly");
-    expect(invoke).toHaveBeenCalledTimes(1);
-    expect(invoke.mock.calls[0]![0]).toBe("create-shared-chat");
-    expect(bodyOf(invoke)).toEqual({
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(requestOf(create)).toEqual({
       relationship_id: "r1",
       title: "Conversation with 서윤",
       app_variant: "mavelune",
@@ -89,7 +95,7 @@ describe("ShareChatDialog", () => {
   });
 
   it("sends the trimmed texts and 168 hours for seven days, and names 168 hours in the link state", async () => {
-    const invoke = serve(created());
+    const create = serve(created());
     const { user } = setUp();
     await user.clear(titleField());
     await user.type(titleField(), "  밤 산책  ");
@@ -98,7 +104,7 @@ describe("ShareChatDialog", () => {
     await user.click(createButton());
 
     expect(await screen.findByText("This link will expire in 168 hours.")).toBeInTheDocument();
-    expect(bodyOf(invoke)).toEqual({
+    expect(requestOf(create)).toEqual({
       relationship_id: "r1",
       title: "밤 산책",
       description: "둘이서",
@@ -108,33 +114,30 @@ describe("ShareChatDialog", () => {
   });
 
   it("keeps the create button disabled while the title is blank", async () => {
-    const invoke = serve(created());
+    const create = serve(created());
     const { user } = setUp();
     await user.clear(titleField());
     await user.type(titleField(), "   ");
     expect(createButton()).toBeDisabled();
     await user.click(createButton());
-    expect(invoke).not.toHaveBeenCalled();
+    expect(create).not.toHaveBeenCalled();
   });
 
   it("runs one creation at a time, reading Creating... meanwhile", async () => {
-    let answer!: (value: Answer) => void;
-    const invoke = serve(new Promise<Answer>((resolve) => (answer = resolve)));
+    let answer!: (value: CreatedSharedChat) => void;
+    const create = serve(new Promise<CreatedSharedChat>((resolve) => (answer = resolve)));
     const { user } = setUp();
     await user.click(createButton());
     const busy = screen.getByRole("button", { name: "Creating..." });
     expect(busy).toBeDisabled();
     await user.click(busy);
-    expect(invoke).toHaveBeenCalledTimes(1);
+    expect(create).toHaveBeenCalledTimes(1);
     await act(async () => answer(created()));
     expect(await screen.findByDisplayValue(LINK)).toBeInTheDocument();
   });
 
-  it.each<[string, Answer]>([
-    ["a failed call", { data: null, error: new Error("boom") }],
-    ["an answer without a link", { data: { success: true, shared_chat: {} }, error: null }],
-  ])("stays in the filled form after %s", async (_case, answer) => {
-    serve(answer);
+  it("stays in the filled form after a failed creation", async () => {
+    vi.mocked(createSharedChat).mockRejectedValueOnce(new Error("boom"));
     const consoleError = vi.spyOn(console, "error").mockImplementation(() => {});
     const { user } = setUp();
     await user.type(screen.getByLabelText("Description"), "메모");

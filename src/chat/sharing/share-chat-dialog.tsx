@@ -14,7 +14,7 @@ import { getAppVariant } from "../../app/backend-client";
 import { isNativePlatform, nativeBridge } from "../../app/native-bridge";
 import { Button } from "../../ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from "../../ui/dialog";
-import { createSharedChat } from "./shared-chat-queries";
+import { createSharedChat } from "../data/shared-chats";
 
 export interface ShareChatDialogProps {
   isOpen: boolean;

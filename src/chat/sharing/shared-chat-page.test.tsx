@@ -1,11 +1,10 @@
-import { FunctionsFetchError, FunctionsHttpError } from "@supabase/supabase-js";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { screen, waitFor, within } from "@testing-library/react";
 import { toast } from "sonner";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SharedChat, SharedChatMessage } from "../../../contract/shared-chat";
-import { backendClient } from "../../app/backend-client";
 import { renderWithRouter } from "../../test/render-with-router";
+import type { SharedChatLoad } from "../data/shared-chats";
 import { component as SharedChatPage } from "./shared-chat-page";
 
 vi.mock("../../app/auth/auth-context", () => ({ useAuthContext: () => ({ user: null }) }));
@@ -16,12 +15,19 @@ vi.mock("../../app/profile/profile-context", () => ({
 const TOKEN = "abcdefghijklmnopqrstuvwxyz012345";
 const HOUR_MS = 3_600_000;
 
-type Answer = { data: unknown; error: unknown };
+const load = vi.hoisted(() => vi.fn<(shareToken: string) => Promise<SharedChatLoad>>());
+// The copy as the page's query reads it, one load per mount and token, without retries.
+vi.mock("../data/shared-chats", async () => {
+  const { useQuery } = await import("@tanstack/react-query");
+  return {
+    useSharedChat: (shareToken: string) =>
+      useQuery({ queryKey: ["shared-chat", shareToken], queryFn: () => load(shareToken), retry: false }),
+  };
+});
 
-function serve(...answers: (Answer | Promise<Answer>)[]) {
-  const invoke = vi.spyOn(Object.getPrototypeOf(backendClient.functions), "invoke");
-  for (const answer of answers) invoke.mockImplementationOnce(() => Promise.resolve(answer) as never);
-  return invoke;
+function serve(...answers: (SharedChatLoad | Promise<SharedChatLoad>)[]) {
+  for (const answer of answers) load.mockImplementationOnce(() => Promise.resolve(answer));
+  return load;
 }
 
 const message = (fields: Partial<SharedChatMessage> & Pick<SharedChatMessage, "id" | "content">) => ({
@@ -50,9 +56,15 @@ function sharedChat(fields: Partial<SharedChat> = {}): SharedChat {
   };
 }
 
-const shown = (chat: SharedChat, messages: unknown[] = [], viewCount = 1): Answer => ({
-  data: { success: true, shared_chat: chat, messages, metadata: { view_count: viewCount } },
-  error: null,
+const shown = (
+  chat: SharedChat | null,
+  messages: SharedChatMessage[] = [],
+  viewCount = 1,
+): SharedChatLoad => ({
+  kind: "shown",
+  sharedChat: chat,
+  messages,
+  viewCount,
 });
 
 async function open() {
@@ -71,6 +83,7 @@ const backgroundOf = () => screen.getByRole("banner").parentElement!.parentEleme
 const originalScrollIntoView = Element.prototype.scrollIntoView;
 
 beforeEach(() => {
+  load.mockReset();
   vi.spyOn(toast, "success");
   vi.spyOn(toast, "error");
   Element.prototype.scrollIntoView = vi.fn();
@@ -81,7 +94,7 @@ afterEach(() => {
 });
 
 describe("SharedChatPage", () => {
-  it("loads the copy with a bare GET and shows it read-only with views, dates and the picture viewer", async () => {
+  it("loads the copy behind the token and shows it read-only with views, dates and the picture viewer", async () => {
     const album = { id: "a1", image_path: "album/a1.png", video_path: null, unlock_condition: null };
     const invoke = serve(
       shown(
@@ -97,7 +110,7 @@ describe("SharedChatPage", () => {
     const { user } = await open();
 
     expect(await screen.findByRole("heading", { name: "서윤과의 밤" })).toBeInTheDocument();
-    expect(invoke).toHaveBeenCalledWith(`get-shared-chat/${TOKEN}`, { method: "GET" });
+    expect(invoke).toHaveBeenCalledExactlyOnceWith(TOKEN);
     expect(screen.getByText("둘만의 이야기")).toBeInTheDocument();
     expect(screen.getByText("7회 조회")).toBeInTheDocument();
     expect(screen.getByText("2025년 3월 1일")).toBeInTheDocument();
@@ -223,43 +236,21 @@ describe("SharedChatPage", () => {
     expect(screen.queryByRole("button", { name: "맨 아래로 이동" })).not.toBeInTheDocument();
   });
 
-  it.each<[string, Answer, string]>([
-    [
-      "a refusal without a message",
-      { data: { success: false }, error: null },
-      "공유된 채팅을 불러올 수 없습니다.",
-    ],
-    [
-      "an expired link's 410",
-      {
-        data: null,
-        error: new FunctionsHttpError(
-          new Response(JSON.stringify({ success: false, message: "만료된 공유 링크입니다." }), {
-            status: 410,
-          }),
-        ),
-      },
-      "만료된 공유 링크입니다.",
-    ],
-  ])("shows the server's reason for %s, and loads again on retry", async (_case, refusal, text) => {
-    serve(refusal, shown(sharedChat()));
+  it("shows the server's reason for a refusal, and loads again on retry", async () => {
+    serve({ kind: "refused", message: "만료된 공유 링크입니다." }, shown(sharedChat()));
     const { user } = await open();
     const alert = await screen.findByRole("alert");
-    expect(alert).toHaveTextContent(text);
+    expect(alert).toHaveTextContent("만료된 공유 링크입니다.");
     await user.click(within(alert).getByRole("button", { name: "다시 시도" }));
     expect(await screen.findByRole("heading", { name: "서윤과의 밤" })).toBeInTheDocument();
   });
 
   it("shows the load error when the call fails, loading again on retry", async () => {
-    const consoleError = vi.spyOn(console, "error").mockImplementation(() => {});
-    let answer!: (value: Answer) => void;
-    const invoke = serve(
-      { data: null, error: new FunctionsFetchError(new TypeError("offline")) },
-      new Promise<Answer>((resolve) => (answer = resolve)),
-    );
+    let answer!: (value: SharedChatLoad) => void;
+    load.mockRejectedValueOnce(new TypeError("offline"));
+    const invoke = serve(new Promise<SharedChatLoad>((resolve) => (answer = resolve)));
     const { user } = await open();
     expect(await screen.findByRole("alert")).toHaveTextContent("Failed to load shared chat.");
-    expect(consoleError).toHaveBeenCalledWith("Error loading shared chat:", expect.any(FunctionsFetchError));
 
     await user.click(screen.getByRole("button", { name: "다시 시도" }));
     expect(await screen.findByText("Loading shared chat...")).toBeInTheDocument();
@@ -276,11 +267,11 @@ describe("SharedChatPage", () => {
     await screen.findByRole("heading", { name: "서윤과의 밤" });
     await router.navigate({ to: "/shared/$shareToken", params: { shareToken: other } });
     expect(await screen.findByRole("heading", { name: "다른 공유" })).toBeInTheDocument();
-    expect(invoke).toHaveBeenLastCalledWith(`get-shared-chat/${other}`, { method: "GET" });
+    expect(invoke).toHaveBeenLastCalledWith(other);
   });
 
   it("shows the not-found notice for an answer without a shared chat", async () => {
-    serve({ data: { success: true }, error: null });
+    serve(shown(null));
     await open();
     expect(await screen.findByText("공유된 채팅을 찾을 수 없습니다.")).toBeInTheDocument();
   });

@@ -14,7 +14,7 @@ import { cx } from "../../ui/class-names";
 import { AlbumImageDialog } from "../albums/album-image-dialog";
 import { sharedChatBackgroundPath } from "./shared-chat-background";
 import { formatSharedChatDate, isExpiringSoon } from "./shared-chat-dates";
-import { useSharedChat } from "./shared-chat-queries";
+import { useSharedChat } from "../data/shared-chats";
 import { SharedTranscript } from "./shared-transcript";
 
 const route = getRouteApi("/shared/$shareToken");
