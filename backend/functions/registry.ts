@@ -7,6 +7,7 @@ import { getAiModels } from "./get-ai-models";
 import { getSharedChat } from "./get-shared-chat";
 import { startRelationship } from "./start-relationship";
 import { suggestMessages } from "./suggest-messages";
+import { upsertCharacter } from "./upsert-character";
 
 /**
  * The serverless functions under /functions/v1/NAME. Each lives in its own module,
@@ -23,6 +24,7 @@ export const functionRegistry: FunctionRegistry = {
   "get-ai-models": getAiModels,
   "start-relationship": startRelationship,
   "suggest-messages": suggestMessages,
+  "upsert-character": upsertCharacter,
 };
 
 /**

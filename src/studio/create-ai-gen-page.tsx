@@ -1,7 +1,7 @@
-import { NestedPlaceholderPage } from "../app/placeholder-page";
+import { PlaceholderPage } from "../app/placeholder-page";
 
 function CreateAiGenPage() {
-  return <NestedPlaceholderPage name="CreateAiGenPage" />;
+  return <PlaceholderPage name="CreateAiGenPage" />;
 }
 
 export const component = CreateAiGenPage;

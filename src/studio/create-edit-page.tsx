@@ -1,7 +1,7 @@
-import { NestedPlaceholderPage } from "../app/placeholder-page";
+import { PlaceholderPage } from "../app/placeholder-page";
 
 function CreateEditPage() {
-  return <NestedPlaceholderPage name="CreateEditPage" />;
+  return <PlaceholderPage name="CreateEditPage" />;
 }
 
 export const component = CreateEditPage;

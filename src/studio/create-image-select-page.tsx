@@ -1,7 +1,7 @@
-import { NestedPlaceholderPage } from "../app/placeholder-page";
+import { PlaceholderPage } from "../app/placeholder-page";
 
 function CreateImageSelectPage() {
-  return <NestedPlaceholderPage name="CreateImageSelectPage" />;
+  return <PlaceholderPage name="CreateImageSelectPage" />;
 }
 
 export const component = CreateImageSelectPage;

@@ -1,7 +1,7 @@
-import { NestedPlaceholderPage } from "../app/placeholder-page";
+import { PlaceholderPage } from "../app/placeholder-page";
 
 function CreateNewPage() {
-  return <NestedPlaceholderPage name="CreateNewPage" />;
+  return <PlaceholderPage name="CreateNewPage" />;
 }
 
 export const component = CreateNewPage;
