@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useProfileContext, type ProfileContextValue } from "./profile/profile-context";
 import { installFakeBridge } from "../test/fake-native-bridge";
-import { SAFE_FILTER_CHANGED_EVENT, useNsfw } from "./use-nsfw";
+import { SAFE_FILTER_CHANGED_EVENT, setSafeFilter, useNsfw } from "./use-nsfw";
 
 vi.mock("./profile/profile-context", () => ({ useProfileContext: vi.fn() }));
 
@@ -71,5 +71,41 @@ describe("useNsfw", () => {
     announce(false);
     await act(async () => answer("true"));
     expect(result.current).toEqual({ allowed: true, loading: false });
+  });
+});
+
+describe("setSafeFilter", () => {
+  it.each([true, false])("stores %s as text, then announces it to mounted readers", async (value) => {
+    profile(true);
+    await fake.bridge.preferences.set("safeFilter", String(!value));
+    const { result } = renderHook(() => useNsfw());
+    await waitFor(() => expect(result.current.loading).toBe(false));
+
+    await act(() => setSafeFilter(value));
+    expect(fake.bridge.preferences.set).toHaveBeenLastCalledWith("safeFilter", String(value));
+    expect(result.current.allowed).toBe(!value);
+  });
+
+  it("announces nothing when the write fails", async () => {
+    profile(true);
+    const { result } = renderHook(() => useNsfw());
+    await waitFor(() => expect(result.current).toEqual({ allowed: true, loading: false }));
+    fake.bridge.preferences.set.mockRejectedValueOnce(new Error("disk full"));
+
+    await act(() => expect(setSafeFilter(true)).rejects.toThrow("disk full"));
+    expect(result.current.allowed).toBe(true);
+  });
+
+  it("ignores an announcement without a boolean setting", async () => {
+    profile(true);
+    await fake.bridge.preferences.set("safeFilter", "true");
+    const { result } = renderHook(() => useNsfw());
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    act(
+      () =>
+        void window.dispatchEvent(new CustomEvent(SAFE_FILTER_CHANGED_EVENT, { detail: { value: "no" } })),
+    );
+    act(() => void window.dispatchEvent(new CustomEvent(SAFE_FILTER_CHANGED_EVENT)));
+    expect(result.current.allowed).toBe(false);
   });
 });

@@ -14,6 +14,7 @@ import {
 } from "./catalogue";
 import type { CharacterSeed, Country } from "./catalogue-types";
 import { pictures, type PictureJob } from "./pictures";
+import { rankingChats } from "./ranking-chats";
 import { seedId } from "./seed-id";
 
 export type Row = Record<string, unknown>;
@@ -131,6 +132,19 @@ function configRows(): Row[] {
   );
 }
 
+/** Finished chats of the demo users that give each period's ranking its own leader. */
+function rankingChatRows(now: Date): Row[] {
+  const groups = APP_VARIANTS.flatMap((appVariant) => COUNTRIES.map((country) => ({ appVariant, country })));
+  return rankingChats(now, CHARACTERS, groups).map((chat, index) => ({
+    id: seedId(`ranking_chat:${chat.key}`),
+    user_id: userId(DEMO_USERS[index % DEMO_USERS.length]!.key),
+    character_id: characterId(chat.characterKey),
+    status: "ended",
+    created_at: chat.createdAt,
+    updated_at: chat.createdAt,
+  }));
+}
+
 function aiCatalogueRows(): [Row[], Row[]] {
   const providers: Row[] = [];
   const models: Row[] = [];
@@ -202,6 +216,7 @@ export function catalogueRows(now: Date): CatalogueRows {
       })),
     ],
     ["public.characters", CHARACTERS.map((character) => characterRow(character, now))],
+    ["public.relationships", rankingChatRows(now)],
     [
       "public.home_sections",
       SECTIONS.map((section) => ({
@@ -224,7 +239,7 @@ export function catalogueRows(now: Date): CatalogueRows {
         image_path: bannerPicturePath(banner.key),
         link: banner.link,
         adult_only: banner.adultOnly === true,
-        is_active: true,
+        is_active: banner.isActive !== false,
         app_variant: banner.appVariant,
       })),
     ],

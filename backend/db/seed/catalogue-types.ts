@@ -92,6 +92,8 @@ export interface BannerSeed {
   palette: Palette;
   link: string;
   adultOnly?: boolean;
+  /** False for a banner the operators have switched off (the configuration may still name it). */
+  isActive?: boolean;
   appVariant: AppVariant;
 }
 

@@ -11,6 +11,7 @@ import { JAPANESE_CHARACTERS } from "./characters-jp";
 import { KOREAN_CHARACTERS } from "./characters-kr";
 import { TAIWANESE_CHARACTERS } from "./characters-tw";
 import { AMERICAN_CHARACTERS } from "./characters-us";
+import { ANTHOLOGY_CHARACTERS } from "./characters-us-anthology";
 
 export const APP_VARIANTS: readonly AppVariant[] = ["mavelune", "quovix"];
 export const COUNTRIES: readonly Country[] = ["kr", "jp", "tw", "us"];
@@ -20,6 +21,7 @@ export const CHARACTERS: readonly CharacterSeed[] = [
   ...JAPANESE_CHARACTERS,
   ...TAIWANESE_CHARACTERS,
   ...AMERICAN_CHARACTERS,
+  ...ANTHOLOGY_CHARACTERS,
 ];
 
 /** The users who made the demo's user-made characters. */
@@ -204,6 +206,63 @@ export const BANNERS: readonly BannerSeed[] = [
     palette: ["#42275a", "#734b6d"],
     link: "",
     adultOnly: true,
+    appVariant: "mavelune",
+  },
+  {
+    key: "mavelune-albums",
+    title: "앨범을 모아 보세요",
+    caption: "COLLECT MOMENTS",
+    palette: ["#11998e", "#38ef7d"],
+    link: "/albums",
+    appVariant: "mavelune",
+  },
+  {
+    key: "mavelune-spring",
+    title: "봄맞이 이벤트 안내",
+    caption: "SPRING EVENT",
+    palette: ["#fc5c7d", "#6a82fb"],
+    link: "https://example.com/mavelune/events/spring",
+    appVariant: "mavelune",
+  },
+  {
+    key: "mavelune-hearts",
+    title: "하트 충전 혜택",
+    caption: "FREE HEARTS",
+    palette: ["#f857a6", "#ff5858"],
+    link: "/subscription",
+    appVariant: "mavelune",
+  },
+  {
+    key: "mavelune-retired",
+    title: "지난 이벤트",
+    caption: "ENDED",
+    palette: ["#757f9a", "#d7dde8"],
+    link: "/home",
+    isActive: false,
+    appVariant: "mavelune",
+  },
+  {
+    key: "mavelune-creators",
+    title: "이달의 작가",
+    caption: "CREATORS",
+    palette: ["#4568dc", "#b06ab3"],
+    link: "/create",
+    appVariant: "mavelune",
+  },
+  {
+    key: "mavelune-rankings",
+    title: "이번 주 랭킹",
+    caption: "TOP STORIES",
+    palette: ["#ff512f", "#dd2476"],
+    link: "/home",
+    appVariant: "mavelune",
+  },
+  {
+    key: "mavelune-late",
+    title: "아홉 번째 배너",
+    caption: "NINTH IN LINE",
+    palette: ["#1d2b64", "#f8cdda"],
+    link: "/home",
     appVariant: "mavelune",
   },
   {

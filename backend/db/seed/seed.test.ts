@@ -108,6 +108,42 @@ describe("demo characters", () => {
   });
 });
 
+describe("feeds", () => {
+  it("gives one app variant and country enough characters to page through every feed", () => {
+    const here = characters.filter(
+      (c) =>
+        c.visibility_status === "public" && c.app_variant === "mavelune" && c.country_codes.includes("us"),
+    );
+    expect(here.length).toBeGreaterThanOrEqual(40);
+    const safe = here.filter((c) => !c.is_nsfw);
+    expect(safe.filter((c) => c.gender === "male").length).toBeGreaterThan(12);
+    expect(safe.filter((c) => c.gender === "female").length).toBeGreaterThan(12);
+    expect(safe.filter((c) => c.created_by === null).length).toBeGreaterThan(24);
+    expect(safe.filter((c) => c.tags.includes("BL")).length).toBeGreaterThan(0);
+    expect(here.filter((c) => c.is_nsfw).length).toBeGreaterThan(0);
+  });
+
+  it("ranks another character first in each period, and differently by country", async () => {
+    const client = backend.client();
+    const leader = async (period: string, country: string) => {
+      const { data, error } = await client.rpc("get_character_ranking", {
+        p_ranking_type: period,
+        p_app_variant: "mavelune",
+        p_country_code: country,
+      });
+      if (error) throw error;
+      return (data as { id: string }[])[0]?.id;
+    };
+    for (const country of ["us", "kr"]) {
+      const leaders = await Promise.all(
+        ["daily", "weekly", "monthly"].map((period) => leader(period, country)),
+      );
+      expect(new Set(leaders).size).toBe(3);
+    }
+    expect(await leader("daily", "us")).not.toBe(await leader("daily", "kr"));
+  });
+});
+
 describe("pictures", () => {
   it("stores every picture and video that a seeded row names", async () => {
     const paths = new Set<string>();
@@ -170,7 +206,7 @@ describe("home, configuration and catalogues", () => {
       "select key, value, country, app_variant from public.app_config where is_active",
     );
     const banners = await rows<{ id: string; app_variant: string }>(
-      "select id, app_variant from public.banners where is_active",
+      "select id, app_variant from public.banners",
     );
     for (const variant of ["mavelune", "quovix"]) {
       for (const country of ["kr", "jp", "tw", "us"]) {
@@ -187,6 +223,21 @@ describe("home, configuration and catalogues", () => {
         expect(ids.every((id) => banners.some((b) => b.id === id && b.app_variant === variant))).toBe(true);
       }
     }
+  });
+
+  it("names more banners than the carousel shows, with inactive and adult-only ones among the first", async () => {
+    const [config] = await rows<{ value: string[] }>(`
+      select value from public.app_config
+      where key = 'active_banners' and app_variant = 'mavelune' and country = 'us' and is_active`);
+    const ids = config!.value;
+    expect(ids.length).toBeGreaterThan(8);
+    const banners = await rows<{ id: string; is_active: boolean; adult_only: boolean }>(
+      "select id, is_active, adult_only from public.banners",
+    );
+    const first = ids.slice(0, 8).map((id) => banners.find((banner) => banner.id === id)!);
+    expect(first.some((banner) => !banner.is_active)).toBe(true);
+    expect(first.some((banner) => banner.adult_only)).toBe(true);
+    expect(ids.slice(8).every((id) => banners.find((banner) => banner.id === id)?.is_active)).toBe(true);
   });
 
   it("offers the AI model catalogue, the experiment and preset pictures in both variants", async () => {
