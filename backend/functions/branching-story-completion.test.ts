@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { StoryDone } from "../../contract/chat-stream";
-import { startTestBackend, type TestBackend } from "../test/harness";
 import { EXCHANGES_PER_EPISODE } from "./chat/episode-progress";
-import {
-  callFunction,
-  createCharacter,
-  createUser,
-  heartsOf,
-  messagesOf,
-  scriptReply,
-  startChat,
-  streamedEvents,
-  type UserFixture,
-} from "./chat/test-fixtures";
+import { replyTestBed, storyBody } from "./chat/reply-test-bed";
+import type { UserFixture } from "./chat/test-fixtures";
 
-let be: TestBackend;
+const bed = replyTestBed();
+const { backend, createCharacter, createUser, startChat, heartsOf, messagesOf, scriptReply } = bed;
 let storyId: string;
 
 const STORY = {
@@ -30,8 +21,7 @@ const STORY = {
 };
 
 beforeAll(async () => {
-  be = await startTestBackend({ testMode: true });
-  storyId = await createCharacter(be, {
+  storyId = await createCharacter({
     narrativeMode: "branching_story",
     data: {
       branching_story: STORY,
@@ -40,30 +30,17 @@ beforeAll(async () => {
   });
 });
 
-afterAll(() => be.stop());
-
-async function send(user: UserFixture, relationshipId: string, text: string) {
-  const response = await callFunction(be, user, "branching-story-completion", {
-    relationship_id: relationshipId,
-    user_message: text,
-    chunk_size: 10,
-    chunk_delay: 0,
-    limit_max_tokens: true,
-  });
-  return { response, events: response.ok ? await streamedEvents(response) : [] };
-}
+const send = (user: UserFixture, relationshipId: string, text: string) =>
+  bed.send(user, "branching-story-completion", storyBody(relationshipId, text));
 
 const doneOf = (events: Record<string, unknown>[]) =>
   events.at(-1) as unknown as { type: string } & StoryDone;
 
-async function newStory(hearts = 1000) {
-  const user = await createUser(be, { hearts, name: "지안" });
-  return { user, relationshipId: await startChat(be, user, storyId) };
-}
+const newStory = (hearts = 1000) => bed.newChat(storyId, { hearts, name: "지안" });
 
 const currentEpisodeOf = async (relationshipId: string) =>
   (
-    await be.ctx.db.query<{ current_episode_id: string }>(
+    await backend().ctx.db.query<{ current_episode_id: string }>(
       "select current_episode_id from public.relationships where id = $1",
       [relationshipId],
     )
@@ -78,7 +55,7 @@ describe("branching-story-completion", () => {
       .slice(0, -1)
       .map((event) => event.content)
       .join("");
-    const stored = await messagesOf(be, relationshipId);
+    const stored = await messagesOf(relationshipId);
     const [, userRow, replyRow] = stored;
     expect(done).toEqual({
       type: "done",
@@ -95,7 +72,7 @@ describe("branching-story-completion", () => {
     const speakers = content.split("\n").flatMap((line) => /^([^*:]+): /.exec(line)?.[1] ?? []);
     expect(speakers.length).toBeGreaterThan(0);
     expect(speakers.every((name) => ["한결", "지안의 그림자"].includes(name))).toBe(true);
-    expect(await heartsOf(be, user)).toBe(60);
+    expect(await heartsOf(user)).toBe(60);
   });
 
   it("moves to the next episode when the message names its tag, marking the reply with the new episode", async () => {
@@ -106,7 +83,7 @@ describe("branching-story-completion", () => {
     expect(await currentEpisodeOf(relationshipId)).toBe("missing-key");
     expect(doneOf((await send(user, relationshipId, "계속하자")).events).next_episode_id).toBeNull();
 
-    const episodes = (await messagesOf(be, relationshipId)).map((row) => [row.sender_type, row.episode_id]);
+    const episodes = (await messagesOf(relationshipId)).map((row) => [row.sender_type, row.episode_id]);
     expect(episodes).toEqual([
       ["character", null],
       ["user", null],
@@ -130,11 +107,11 @@ describe("branching-story-completion", () => {
 
   it("follows a scripted episode change, unless the story lacks the episode", async () => {
     const { user, relationshipId } = await newStory();
-    await scriptReply(be, {
+    await scriptReply({
       relationshipId,
       reply: { text: "*길을 잃는다.*", nextEpisodeId: "no-such-episode" },
     });
-    await scriptReply(be, {
+    await scriptReply({
       relationshipId,
       reply: { text: "*장면이 바뀐다.*", nextEpisodeId: "last-supper" },
     });
@@ -147,10 +124,10 @@ describe("branching-story-completion", () => {
 
   it("grants the send after a recorded empty reply for free, once, though the body has no retry flag", async () => {
     const { user, relationshipId } = await newStory(40);
-    await scriptReply(be, { relationshipId, reply: { text: "" } });
+    await scriptReply({ relationshipId, reply: { text: "" } });
     const { events } = await send(user, relationshipId, "hi");
     expect(events.at(-1)).toMatchObject({ type: "error", error: "EMPTY_CHARACTER_RESPONSE" });
-    await be.ctx.db.query("update public.profiles set hearts = 0 where user_id = $1", [user.user.id]);
+    await backend().ctx.db.query("update public.profiles set hearts = 0 where user_id = $1", [user.user.id]);
     expect(doneOf((await send(user, relationshipId, "hi")).events).remaining_hearts).toBe(0);
     expect((await send(user, relationshipId, "hi")).response.status).toBe(402);
   });
@@ -160,10 +137,10 @@ describe("branching-story-completion", () => {
     ["another user's story", "theirs", 404],
   ])("refuses %s", async (_case, kind, status) => {
     const { user, relationshipId } = await newStory();
-    const caller = kind === "theirs" ? await createUser(be) : user;
-    const target = kind === "theirs" ? relationshipId : await startChat(be, user, await createCharacter(be));
+    const caller = kind === "theirs" ? await createUser() : user;
+    const target = kind === "theirs" ? relationshipId : await startChat(user, await createCharacter());
     const { response } = await send(caller, target, "hi");
     expect(response.status).toBe(status);
-    expect(await messagesOf(be, target)).toHaveLength(1);
+    expect(await messagesOf(target)).toHaveLength(1);
   });
 });

@@ -1,21 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { ChatCompletion } from "../../contract/chat-stream";
-import { startTestBackend, type TestBackend } from "../test/harness";
 import type { ReplyRequest, ReplyWriter } from "../writers/reply-writer";
-import {
-  callFunction,
-  chatBody,
-  createCharacter,
-  createUser,
-  heartsOf,
-  messagesOf,
-  scriptReply,
-  startChat,
-  streamedEvents,
-  type UserFixture,
-} from "./chat/test-fixtures";
+import { replyTestBed } from "./chat/reply-test-bed";
+import { chatBody, streamedEvents, type UserFixture } from "./chat/test-fixtures";
 
-let be: TestBackend;
+const bed = replyTestBed();
+const { backend, createCharacter, createUser, startChat, callFunction, heartsOf, messagesOf, scriptReply } =
+  bed;
 let characterId: string;
 let quovixCharacterId: string;
 
@@ -31,39 +22,28 @@ const ALBUM = [
 ];
 
 beforeAll(async () => {
-  be = await startTestBackend({ testMode: true });
-  characterId = await createCharacter(be, { data: { album: ALBUM } });
-  quovixCharacterId = await createCharacter(be, { appVariant: "quovix" });
-  await be.ctx.db.query(
+  characterId = await createCharacter({ data: { album: ALBUM } });
+  quovixCharacterId = await createCharacter({ appVariant: "quovix" });
+  await backend().ctx.db.query(
     `insert into public.ai_models (app_variant, id, provider_id, name_i18n, hearts_cost)
      values ('quovix', 'test-model', 'gemini', '{"en": "Test"}', 25)`,
   );
 });
 
-afterAll(() => be.stop());
+const send = (user: UserFixture, relationshipId: string, text: string, extra: Record<string, unknown> = {}) =>
+  bed.send(user, "chat-completion", chatBody(relationshipId, text, extra));
 
-async function send(
-  user: UserFixture,
-  relationshipId: string,
-  text: string,
-  extra: Record<string, unknown> = {},
-) {
-  const response = await callFunction(be, user, "chat-completion", chatBody(relationshipId, text, extra));
-  return { response, events: response.ok ? await streamedEvents(response) : [] };
-}
-
-async function newChat(hearts = 1000, character = characterId) {
-  const user = await createUser(be, { hearts });
-  const relationshipId = await startChat(be, user, character, {
-    app_variant: character === quovixCharacterId ? "quovix" : "mavelune",
-  });
-  return { user, relationshipId };
-}
+const newChat = (hearts = 1000, character = characterId) =>
+  bed.newChat(
+    character,
+    { hearts },
+    { app_variant: character === quovixCharacterId ? "quovix" : "mavelune" },
+  );
 
 async function setChat(relationshipId: string, columns: Record<string, unknown>) {
   const names = Object.keys(columns);
   if (names.length === 0) return;
-  await be.ctx.db.query(
+  await backend().ctx.db.query(
     `update public.relationships set ${names.map((name, index) => `${name} = $${index + 2}`).join(", ")} where id = $1`,
     [relationshipId, ...Object.values(columns)],
   );
@@ -74,12 +54,12 @@ const finalOf = (events: Record<string, unknown>[]) =>
 
 /** Swaps the backend's writer for the duration of `run`, recording what it was asked. */
 async function withWriter<T>(writer: ReplyWriter, run: () => Promise<T>): Promise<T> {
-  const original = be.ctx.writer;
-  be.ctx.writer = writer;
+  const original = backend().ctx.writer;
+  backend().ctx.writer = writer;
   try {
     return await run();
   } finally {
-    be.ctx.writer = original;
+    backend().ctx.writer = original;
   }
 }
 
@@ -115,7 +95,7 @@ describe("chat-completion", () => {
 
     const final = finalOf(events);
     expect(final.type).toBe("completion");
-    const stored = await messagesOf(be, relationshipId);
+    const stored = await messagesOf(relationshipId);
     expect(stored.map((row) => row.sender_type)).toEqual(["character", "user", "character"]);
     const [, userRow, replyRow] = stored;
     expect(final.data).toEqual({
@@ -134,7 +114,7 @@ describe("chat-completion", () => {
     expect(userRow!.content).toBe("안녕하세요! 오늘 날씨 좋네요.");
     expect(Date.parse(userRow!.created_at)).toBeGreaterThan(Date.parse(stored[0]!.created_at));
     expect(replyRow!.created_at > userRow!.created_at).toBe(true);
-    expect(await heartsOf(be, user)).toBe(60);
+    expect(await heartsOf(user)).toBe(60);
 
     const { data: chat } = await user.client
       .from("relationships")
@@ -171,10 +151,10 @@ describe("chat-completion", () => {
       100,
     ],
   ])("charges %s exactly", async (_case, profile, chat, finishReason, length, charge) => {
-    const user = await createUser(be, { hearts: 1000, ...profile });
-    const relationshipId = await startChat(be, user, characterId);
+    const user = await createUser({ hearts: 1000, ...profile });
+    const relationshipId = await startChat(user, characterId);
     await setChat(relationshipId, chat);
-    await scriptReply(be, { relationshipId, reply: { text: "가".repeat(length), finishReason } });
+    await scriptReply({ relationshipId, reply: { text: "가".repeat(length), finishReason } });
     const { events } = await send(user, relationshipId, "hi");
     const final = finalOf(events);
     expect(final.data).toMatchObject({ finish_reason: finishReason, remaining_hearts: 1000 - charge });
@@ -182,7 +162,7 @@ describe("chat-completion", () => {
       hearts_charged: charge,
       finish_reason: finishReason,
     });
-    expect(await heartsOf(be, user)).toBe(1000 - charge);
+    expect(await heartsOf(user)).toBe(1000 - charge);
   });
 
   it("charges by the catalogue of the character's app variant", async () => {
@@ -208,8 +188,8 @@ describe("chat-completion", () => {
     const { response } = await send(user, relationshipId, "hi");
     expect(response.status).toBe(402);
     expect(await response.json()).toEqual({ error: "INSUFFICIENT_HEARTS" });
-    expect(await messagesOf(be, relationshipId)).toHaveLength(1);
-    expect(await heartsOf(be, user)).toBe(hearts);
+    expect(await messagesOf(relationshipId)).toHaveLength(1);
+    expect(await heartsOf(user)).toBe(hearts);
   });
 
   it("lets a balance of exactly the cost through, down to zero", async () => {
@@ -219,25 +199,24 @@ describe("chat-completion", () => {
 
   it("writes nothing before the reply is complete", async () => {
     const { user, relationshipId } = await newChat(100);
-    await scriptReply(be, { relationshipId, reply: { text: "한 조각, 또 한 조각" } });
+    await scriptReply({ relationshipId, reply: { text: "한 조각, 또 한 조각" } });
     const response = await callFunction(
-      be,
       user,
       "chat-completion",
       chatBody(relationshipId, "hi", { chunk_size: 5, chunk_delay: 300 }),
     );
     const reader = response.body!.getReader();
     await reader.read();
-    expect(await messagesOf(be, relationshipId)).toHaveLength(1);
+    expect(await messagesOf(relationshipId)).toHaveLength(1);
     while (!(await reader.read()).done);
-    expect(await messagesOf(be, relationshipId)).toHaveLength(3);
+    expect(await messagesOf(relationshipId)).toHaveLength(3);
   });
 
   it("re-checks the balance when storing, so two replies at once never overdraw it", async () => {
     const { user, relationshipId } = await newChat(40);
     const both = await Promise.all(
       [1, 2].map(() =>
-        callFunction(be, user, "chat-completion", chatBody(relationshipId, "hi", { chunk_delay: 200 })).then(
+        callFunction(user, "chat-completion", chatBody(relationshipId, "hi", { chunk_delay: 200 })).then(
           streamedEvents,
         ),
       ),
@@ -249,23 +228,23 @@ describe("chat-completion", () => {
       expect.objectContaining({ type: "completion" }),
       { type: "error", error: "INSUFFICIENT_HEARTS" },
     ]);
-    expect(await heartsOf(be, user)).toBe(0);
-    expect(await messagesOf(be, relationshipId)).toHaveLength(3);
+    expect(await heartsOf(user)).toBe(0);
+    expect(await messagesOf(relationshipId)).toHaveLength(3);
   });
 
   describe("empty replies and free retries", () => {
     it("stores the user's message of an empty reply and charges nothing", async () => {
       const { user, relationshipId } = await newChat(100);
-      await scriptReply(be, { relationshipId, reply: { text: "  \n " } });
+      await scriptReply({ relationshipId, reply: { text: "  \n " } });
       const { events } = await send(user, relationshipId, "hi");
-      const stored = await messagesOf(be, relationshipId);
+      const stored = await messagesOf(relationshipId);
       expect(stored.map((row) => row.sender_type)).toEqual(["character", "user"]);
       expect(events.at(-1)).toEqual({
         type: "error",
         error: "EMPTY_CHARACTER_RESPONSE",
         user_message_id: stored[1]!.id,
       });
-      expect(await heartsOf(be, user)).toBe(100);
+      expect(await heartsOf(user)).toBe(100);
     });
 
     it("never makes a retry free without an empty reply the server recorded", async () => {
@@ -279,9 +258,11 @@ describe("chat-completion", () => {
 
     it("grants exactly one free retry after a recorded empty reply, even without hearts", async () => {
       const { user, relationshipId } = await newChat(40);
-      await scriptReply(be, { relationshipId, reply: { text: "" } });
+      await scriptReply({ relationshipId, reply: { text: "" } });
       await send(user, relationshipId, "hi");
-      await be.ctx.db.query("update public.profiles set hearts = 0 where user_id = $1", [user.user.id]);
+      await backend().ctx.db.query("update public.profiles set hearts = 0 where user_id = $1", [
+        user.user.id,
+      ]);
 
       const retried = finalOf((await send(user, relationshipId, "hi", { is_retry: true })).events);
       expect(retried.data).toMatchObject({
@@ -294,7 +275,7 @@ describe("chat-completion", () => {
 
     it("spends the grant on the next exchange, retry or not", async () => {
       const { user, relationshipId } = await newChat(100);
-      await scriptReply(be, { relationshipId, reply: { text: "" } });
+      await scriptReply({ relationshipId, reply: { text: "" } });
       await send(user, relationshipId, "hi");
       expect(finalOf((await send(user, relationshipId, "something else")).events).data.remaining_hearts).toBe(
         60,
@@ -310,7 +291,7 @@ describe("chat-completion", () => {
     const { events } = await send(user, relationshipId, "**");
     const final = finalOf(events);
     expect(final.data.remaining_hearts).toBe(60);
-    const stored = await messagesOf(be, relationshipId);
+    const stored = await messagesOf(relationshipId);
     expect(stored.slice(1).map((row) => [row.sender_type, row.id])).toEqual([
       ["user", final.data.user_message_id],
       ["character", final.data.message.id],
@@ -339,7 +320,7 @@ describe("chat-completion", () => {
       .eq("id", characterId)
       .single();
     expect(data!.triggered_album_ids).toEqual(["a-hello", "a-walk"]);
-    const other = await createUser(be);
+    const other = await createUser();
     const { data: others } = await other.client
       .from("user_character_albums")
       .select("id")
@@ -349,7 +330,7 @@ describe("chat-completion", () => {
 
   it("sends a writer's failure as an error line after the text so far, and stores nothing", async () => {
     const { user, relationshipId } = await newChat(100);
-    await scriptReply(be, {
+    await scriptReply({
       relationshipId,
       reply: { text: "반쯤 쓴 답", error: "The language model answered 500" },
     });
@@ -358,17 +339,17 @@ describe("chat-completion", () => {
       { type: "content", content: "반쯤 쓴 답" },
       { type: "error", error: "The language model answered 500" },
     ]);
-    expect(await messagesOf(be, relationshipId)).toHaveLength(1);
-    expect(await heartsOf(be, user)).toBe(100);
+    expect(await messagesOf(relationshipId)).toHaveLength(1);
+    expect(await heartsOf(user)).toBe(100);
   });
 
   it("hands the writer the chat: persona, note within its paid limit, output limit, history without **", async () => {
-    const user = await createUser(be, { name: "프로필이름" });
-    await be.ctx.db.query(
+    const user = await createUser({ name: "프로필이름" });
+    await backend().ctx.db.query(
       "insert into public.personas (user_id, name, description, is_main) values ($1, '하루', '대학생', true)",
       [user.user.id],
     );
-    const relationshipId = await startChat(be, user, characterId);
+    const relationshipId = await startChat(user, characterId);
     await send(user, relationshipId, "**");
     await setChat(relationshipId, { user_notes: "가".repeat(800), max_output_multiplier: 1.5 });
     const asked: ReplyRequest[] = [];
@@ -396,12 +377,12 @@ describe("chat-completion", () => {
   describe("refusals", () => {
     it("answers 404 for another user's chat and leaves both users' data alone", async () => {
       const owner = await newChat(100);
-      const intruder = await createUser(be, { hearts: 100 });
+      const intruder = await createUser({ hearts: 100 });
       const { response } = await send(intruder, owner.relationshipId, "hi");
       expect(response.status).toBe(404);
       expect(await response.json()).toEqual({ error: "Relationship not found" });
-      expect(await messagesOf(be, owner.relationshipId)).toHaveLength(1);
-      expect([await heartsOf(be, owner.user), await heartsOf(be, intruder)]).toEqual([100, 100]);
+      expect(await messagesOf(owner.relationshipId)).toHaveLength(1);
+      expect([await heartsOf(owner.user), await heartsOf(intruder)]).toEqual([100, 100]);
     });
 
     it.each([
@@ -417,13 +398,13 @@ describe("chat-completion", () => {
         400,
       ],
     ])("refuses %s", async (_case, change, status) => {
-      const own = await createCharacter(be);
+      const own = await createCharacter();
       const { user, relationshipId } = await newChat(100, own);
-      await be.ctx.db.query(change, [relationshipId]);
+      await backend().ctx.db.query(change, [relationshipId]);
       const { response } = await send(user, relationshipId, "hi");
       expect(response.status).toBe(status);
       expect(await response.json()).toEqual({ error: expect.any(String) });
-      expect(await messagesOf(be, relationshipId)).toHaveLength(1);
+      expect(await messagesOf(relationshipId)).toHaveLength(1);
     });
 
     it.each([
@@ -447,7 +428,7 @@ describe("chat-completion", () => {
 
     it("holds chunk_size and chunk_delay within bounds", async () => {
       const { user, relationshipId } = await newChat(100);
-      await scriptReply(be, { relationshipId, reply: { text: "가".repeat(1500) } });
+      await scriptReply({ relationshipId, reply: { text: "가".repeat(1500) } });
       const started = performance.now();
       const { events } = await send(user, relationshipId, "hi", { chunk_size: 100_000, chunk_delay: -5 });
       expect(performance.now() - started).toBeLessThan(2000);
@@ -465,30 +446,30 @@ describe("scripted replies (test mode)", () => {
       '"triggered_album":null,"finish_reason":"length","user_message_id":"u1","remaining_hearts":7}';
     const bytes = new TextEncoder().encode(text);
     // The first cut falls inside "한" (bytes 35 to 37).
-    await scriptReply(be, { relationshipId, raw: { text, cuts: [36, 60], delayMs: 60 } });
-    const response = await callFunction(be, user, "chat-completion", chatBody(relationshipId, "hi"));
+    await scriptReply({ relationshipId, raw: { text, cuts: [36, 60], delayMs: 60 } });
+    const response = await callFunction(user, "chat-completion", chatBody(relationshipId, "hi"));
     const reader = response.body!.getReader();
     const chunks: Uint8Array[] = [];
     for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) chunks.push(chunk.value);
     expect(chunks[0]).toEqual(bytes.slice(0, 36));
     expect(Buffer.concat(chunks)).toEqual(Buffer.from(bytes));
-    expect(await messagesOf(be, relationshipId)).toHaveLength(1);
-    expect(await heartsOf(be, user)).toBe(100);
+    expect(await messagesOf(relationshipId)).toHaveLength(1);
+    expect(await heartsOf(user)).toBe(100);
   });
 
   it("breaks the connection off mid-stream when scripted", async () => {
     const { user, relationshipId } = await newChat(100);
-    await scriptReply(be, {
+    await scriptReply({
       relationshipId,
       raw: { text: 'data: {"type":"content","content":"끊"}\n', disconnect: true },
     });
-    const response = await callFunction(be, user, "chat-completion", chatBody(relationshipId, "hi"));
+    const response = await callFunction(user, "chat-completion", chatBody(relationshipId, "hi"));
     await expect(response.text()).rejects.toThrow();
   });
 
   it("answers 401 once, then the scripted reply to the resend", async () => {
     const { user, relationshipId } = await newChat(100);
-    await scriptReply(be, { relationshipId, unauthorizedOnce: true, reply: { text: "다시 왔네요" } });
+    await scriptReply({ relationshipId, unauthorizedOnce: true, reply: { text: "다시 왔네요" } });
     const refused = await send(user, relationshipId, "hi");
     expect(refused.response.status).toBe(401);
     expect(await refused.response.json()).toEqual({ error: expect.any(String) });
@@ -498,9 +479,9 @@ describe("scripted replies (test mode)", () => {
 
   it("unlocks the scripted album entry, once", async () => {
     const { user, relationshipId } = await newChat(1000);
-    await scriptReply(be, { relationshipId, reply: { text: "사진", albumEntryId: "a-secret" } });
-    await scriptReply(be, { relationshipId, reply: { text: "사진", albumEntryId: "a-secret" } });
-    await scriptReply(be, { relationshipId, reply: { text: "사진", albumEntryId: "not-in-album" } });
+    await scriptReply({ relationshipId, reply: { text: "사진", albumEntryId: "a-secret" } });
+    await scriptReply({ relationshipId, reply: { text: "사진", albumEntryId: "a-secret" } });
+    await scriptReply({ relationshipId, reply: { text: "사진", albumEntryId: "not-in-album" } });
     const unlocked = [];
     for (let round = 0; round < 3; round++)
       unlocked.push(
@@ -511,15 +492,10 @@ describe("scripted replies (test mode)", () => {
 
   it("never answers another user's call with a chat's script", async () => {
     const owner = await newChat(100);
-    const intruder = await createUser(be, { hearts: 100 });
-    await scriptReply(be, { relationshipId: owner.relationshipId, raw: { text: "data: secret\n" } });
+    const intruder = await createUser({ hearts: 100 });
+    await scriptReply({ relationshipId: owner.relationshipId, raw: { text: "data: secret\n" } });
     expect((await send(intruder, owner.relationshipId, "hi")).response.status).toBe(404);
-    const response = await callFunction(
-      be,
-      owner.user,
-      "chat-completion",
-      chatBody(owner.relationshipId, "hi"),
-    );
+    const response = await callFunction(owner.user, "chat-completion", chatBody(owner.relationshipId, "hi"));
     expect(await response.text()).toBe("data: secret\n");
   });
 });

@@ -1,70 +1,62 @@
 import { createServer, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { startTestBackend, type TestBackend } from "../../test/harness";
 import { createOpenAiWriter } from "../../writers/openai-writer";
-import {
-  callFunction,
-  chatBody,
+import { replyTestBed, storyBody, type ReplyFunction } from "./reply-test-bed";
+import { chatBody, streamedEvents } from "./test-fixtures";
+
+const {
+  backend,
   createCharacter,
-  createUser,
+  newChat: chatWith,
+  callFunction,
   heartsOf,
   messagesOf,
   scriptReply,
-  startChat,
-  streamedEvents,
-} from "./test-fixtures";
-
-let be: TestBackend;
+} = replyTestBed();
 const characters: Record<string, string> = {};
 
 beforeAll(async () => {
-  be = await startTestBackend({ testMode: true });
-  characters["chat-completion"] = await createCharacter(be);
-  characters["branching-story-completion"] = await createCharacter(be, {
+  characters["chat-completion"] = await createCharacter();
+  characters["branching-story-completion"] = await createCharacter({
     narrativeMode: "branching_story",
     data: { branching_story: { characters: [], episodes: [{ id: "prologue", tag: "", script: "" }] } },
   });
 });
 
-afterAll(() => be.stop());
-
-const FUNCTIONS = ["chat-completion", "branching-story-completion"] as const;
+const FUNCTIONS: ReplyFunction[] = ["chat-completion", "branching-story-completion"];
 
 /** The body of a reply call as the client sends it, paced one piece a second. */
-function replyBody(name: (typeof FUNCTIONS)[number], relationshipId: string) {
+function replyBody(name: ReplyFunction, relationshipId: string) {
   const slow = { chunk_size: 10, chunk_delay: 1000 };
   return name === "chat-completion"
     ? chatBody(relationshipId, "hi", slow)
-    : { relationship_id: relationshipId, user_message: "hi", ...slow, limit_max_tokens: true };
+    : storyBody(relationshipId, "hi", slow);
 }
 
-async function newChat(name: (typeof FUNCTIONS)[number]) {
-  const user = await createUser(be, { hearts: 100 });
-  return { user, relationshipId: await startChat(be, user, characters[name]!) };
-}
+const newChat = (name: ReplyFunction) => chatWith(characters[name]!, { hearts: 100 });
 
 describe.each(FUNCTIONS)("%s after its client has gone", (name) => {
   it("finishes the reply, stores the exchange and charges it once", async () => {
     const { user, relationshipId } = await newChat(name);
     const reply = "첫 번째 조각이에요. 두 번째 조각, 세 번째 조각, 네 번째 조각까지 있어요.";
-    await scriptReply(be, { relationshipId, reply: { text: reply } });
+    await scriptReply({ relationshipId, reply: { text: reply } });
     const abort = new AbortController();
-    const response = await callFunction(be, user, name, replyBody(name, relationshipId), abort.signal);
+    const response = await callFunction(user, name, replyBody(name, relationshipId), abort.signal);
     const reader = response.body!.getReader();
     let received = "";
     while (!received.includes('"type":"content"'))
       received += new TextDecoder().decode((await reader.read()).value);
     abort.abort();
 
-    await vi.waitFor(async () => expect(await messagesOf(be, relationshipId)).toHaveLength(3), {
+    await vi.waitFor(async () => expect(await messagesOf(relationshipId)).toHaveLength(3), {
       timeout: 20_000,
       interval: 50,
     });
-    const [, userRow, replyRow] = await messagesOf(be, relationshipId);
+    const [, userRow, replyRow] = await messagesOf(relationshipId);
     expect([userRow!.content, replyRow!.content]).toEqual(["hi", reply]);
     expect(replyRow!.llm_metadata).toMatchObject({ hearts_charged: 40 });
-    expect(await heartsOf(be, user)).toBe(60);
+    expect(await heartsOf(user)).toBe(60);
   });
 });
 
@@ -91,8 +83,8 @@ describe("a model endpoint that stalls", () => {
 
   it("ends the reply with an error line after the text so far, storing and charging nothing", async () => {
     const { user, relationshipId } = await newChat("chat-completion");
-    const original = be.ctx.writer;
-    be.ctx.writer = createOpenAiWriter({
+    const original = backend().ctx.writer;
+    backend().ctx.writer = createOpenAiWriter({
       baseUrl,
       apiKey: "key",
       model: "model",
@@ -100,15 +92,15 @@ describe("a model endpoint that stalls", () => {
       timeoutMs: 300,
     });
     try {
-      const response = await callFunction(be, user, "chat-completion", chatBody(relationshipId, "hi"));
+      const response = await callFunction(user, "chat-completion", chatBody(relationshipId, "hi"));
       expect(await streamedEvents(response)).toEqual([
         { type: "content", content: "Hel" },
         { type: "error", error: "The language model did not finish within 0.3 s" },
       ]);
     } finally {
-      be.ctx.writer = original;
+      backend().ctx.writer = original;
     }
-    expect(await messagesOf(be, relationshipId)).toHaveLength(1);
-    expect(await heartsOf(be, user)).toBe(100);
+    expect(await messagesOf(relationshipId)).toHaveLength(1);
+    expect(await heartsOf(user)).toBe(100);
   });
 });

@@ -163,12 +163,8 @@ export function BranchingStoryConversation(props: ConversationProps) {
     typing,
     typeFast,
     finishTypedEntry,
-    failedUserMessages,
-    editableIndex,
     completeReply: completeStoryReply,
-    handleRetryMessage,
-    handleDeleteMessage,
-    handleEditMessage,
+    bubbleActions,
   } = useReplyEngine({
     kind,
     conversation: props,
@@ -228,11 +224,7 @@ export function BranchingStoryConversation(props: ConversationProps) {
               isFromUser
               messageId={message.id}
               scrollToBottom={scrollToBottom}
-              showRetryButton={failedUserMessages.has(message.id)}
-              onRetryMessage={handleRetryMessage}
-              onDeleteMessage={handleDeleteMessage}
-              showEditButton={index === editableIndex}
-              onEditMessage={handleEditMessage}
+              {...bubbleActions(message, index)}
             />
           );
         } else if (message.id === typingId) {

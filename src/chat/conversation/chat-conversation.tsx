@@ -67,18 +67,7 @@ export function ChatConversation(props: ChatConversationProps) {
     }),
     [chatId, logEvent, onAlbumUnlocked],
   );
-  const {
-    typing,
-    typeFast,
-    finishTypedEntry,
-    failedUserMessages,
-    editableIndex,
-    sendMessage,
-    completeReply,
-    handleRetryMessage,
-    handleDeleteMessage,
-    handleEditMessage,
-  } = useReplyEngine({
+  const { typing, typeFast, finishTypedEntry, sendMessage, completeReply, bubbleActions } = useReplyEngine({
     kind,
     conversation: props,
     entries: messages,
@@ -190,11 +179,7 @@ export function ChatConversation(props: ChatConversationProps) {
             isTyping={isTyped}
             isFastTyping={isTyped && typing.shouldTypeFast}
             onTypingComplete={isTyped ? finishTypedEntry : undefined}
-            showRetryButton={isFromUser && failedUserMessages.has(message.id)}
-            onRetryMessage={handleRetryMessage}
-            onDeleteMessage={handleDeleteMessage}
-            showEditButton={index === editableIndex}
-            onEditMessage={handleEditMessage}
+            {...bubbleActions(message, index)}
             showContinueButton={
               index === lastIndex &&
               !isFromUser &&

@@ -11,6 +11,7 @@ import {
 import { useTranslation } from "react-i18next";
 import { toast } from "sonner";
 import { useAnalytics } from "../../app/analytics/use-analytics";
+import type { MessageBubbleProps } from "../messages/message-bubble";
 import { dayCountOf } from "../screen/chat-relationship";
 import type { ConversationProps } from "./conversation-props";
 import type { LocalChatMessage } from "./local-chat-message";
@@ -51,6 +52,11 @@ export interface ReplyEngineOptions<Final, Pending extends PendingReply, Entry e
   addEntry(entry: Entry): void;
   setEntries: Dispatch<SetStateAction<Entry[]>>;
 }
+
+type BubbleActions = Pick<
+  MessageBubbleProps,
+  "showRetryButton" | "onRetryMessage" | "onDeleteMessage" | "showEditButton" | "onEditMessage"
+>;
 
 /** The two kinds of resend; either one makes a 401 fail the send instead of resending it. */
 interface SendMarks {
@@ -213,7 +219,7 @@ export function useReplyEngine<Final, Pending extends PendingReply, Entry extend
     [isSending, setIsSending, attempt],
   );
 
-  const actions = useMessageActions({
+  const { handleRetryMessage, handleDeleteMessage, handleEditMessage } = useMessageActions({
     messages: entries,
     messageIdMapping,
     setMessages: setEntries,
@@ -253,15 +259,15 @@ export function useReplyEngine<Final, Pending extends PendingReply, Entry extend
     return () => cancelAnimationFrame(frame);
   }, [isWaitingResponse, entryCount]);
 
-  return {
-    typing,
-    typeFast,
-    finishTypedEntry,
-    failedUserMessages,
-    /** The one entry that offers editing, or -1. */
-    editableIndex: editableEntryIndex(entries, failedUserMessages),
-    sendMessage,
-    completeReply,
-    ...actions,
-  };
+  const editableIndex = editableEntryIndex(entries, failedUserMessages);
+  /** What the bubble of the entry at `index` offers: retry and delete of a failed message, edit of the last exchange. */
+  const bubbleActions = (message: LocalChatMessage, index: number): BubbleActions => ({
+    showRetryButton: message.sender_type === "user" && failedUserMessages.has(message.id),
+    onRetryMessage: handleRetryMessage,
+    onDeleteMessage: handleDeleteMessage,
+    showEditButton: index === editableIndex,
+    onEditMessage: handleEditMessage,
+  });
+
+  return { typing, typeFast, finishTypedEntry, sendMessage, completeReply, bubbleActions };
 }

@@ -4,15 +4,20 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { toast } from "sonner";
 import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
-import type { ChatCompletion } from "../../../contract/chat-stream";
+import type { TablesUpdate } from "../../../contract/database";
 import { routeTree } from "../../app/route-tree";
-import { fakeBackendTables, type FakeResult } from "../../test/fake-backend-tables";
 import { installFakeBridge } from "../../test/fake-native-bridge";
+import { serviceClient } from "../../test/local-backend";
 import { stubViewportWidth } from "../../test/match-media-stub";
+import {
+  scriptReply,
+  startLocalChat,
+  storedChat,
+  storedHearts,
+  type LocalChat,
+} from "../data/backend-fixtures";
 import type { ChatSettingsSheetProps } from "../settings/chat-settings-sheet";
-import { sendChatReply } from "../conversation/reply-stream";
 
-vi.mock("../conversation/reply-stream", () => ({ sendChatReply: vi.fn(), sendStoryReply: vi.fn() }));
 const logEvent = vi.hoisted(() => vi.fn());
 vi.mock("../../app/analytics/use-analytics", () => ({ useAnalytics: () => ({ logEvent }) }));
 const auth = vi.hoisted(() => ({ user: null as unknown, loading: false }));
@@ -41,48 +46,57 @@ vi.mock("../settings/chat-settings-sheet", () => ({
   ),
 }));
 
-const CHAT_ID = "0b6f8f7e-6a59-4a8e-9d3c-2f4e5b6a7c8d";
+const realFetch = globalThis.fetch;
 
-function chatRow({
-  visibility = "public",
-  nsfw = false,
-  countries = [] as string[],
-  aiModel = null as string | null,
-} = {}) {
-  return {
-    id: CHAT_ID,
-    character_id: "c1",
-    created_at: "2025-01-01T00:00:00Z",
-    day_count: 1,
-    user_message_count: 2,
-    ai_model: aiModel,
-    current_episode_id: null,
-    persona: null,
-    character: {
-      name: "Mina",
-      character_data: { album: [{ id: "a1", image_path: "album/a1.png" }] },
-      image_path: "chars/mina.png",
-      is_nsfw: nsfw,
-      country_codes: countries,
-      narrative_mode: "free_form",
-      visibility_status: visibility,
-    },
-  };
+/**
+ * A fresh user's chat with a character of the user's own (so the row rules show it whatever its fields),
+ * whose album holds "a1" and of which the user has unlocked "a0"; the screen's user is that user.
+ */
+async function localChat({
+  hearts = 500,
+  character = {},
+}: { hearts?: number; character?: TablesUpdate<"characters"> } = {}): Promise<LocalChat> {
+  const chat = await startLocalChat({
+    hearts,
+    characterData: { album: [{ id: "a1", image_path: "album/a1.png" }] },
+  });
+  const characterId = chat.relationship.character_id;
+  const service = serviceClient();
+  const changed = await service
+    .from("characters")
+    .update({ created_by: chat.userId, ...character })
+    .eq("id", characterId);
+  if (changed.error) throw changed.error;
+  const unlocked = await service
+    .from("album_unlocks")
+    .insert({ user_id: chat.userId, character_id: characterId, album_entry_id: "a0" });
+  if (unlocked.error) throw unlocked.error;
+  auth.user = { id: chat.userId, is_anonymous: false, user_metadata: {} };
+  return chat;
 }
 
-function backend(relationships: FakeResult[], more: Record<string, FakeResult[]> = {}) {
-  return fakeBackendTables({
-    relationships,
-    user_character_albums: [{ data: { triggered_album_ids: ["a0"] } }],
-    messages: [{ data: [] }],
-    ...more,
+async function setChatStatus(chatId: string, status: "active" | "ended") {
+  const { error } = await serviceClient().from("relationships").update({ status }).eq("id", chatId);
+  if (error) throw error;
+}
+
+/** The addresses of the backend's tables the app asks, in order; the requests go on to the backend. */
+function recordTableRequests(answer?: (table: string) => Response | undefined) {
+  const tables: string[] = [];
+  vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) => {
+    const table = /\/rest\/v1\/([^?/]+)/.exec(String(input))?.[1];
+    if (table) tables.push(table);
+    const answered = table ? answer?.(table) : undefined;
+    return answered ? Promise.resolve(answered) : realFetch(input, init);
   });
+  return tables;
 }
 
 async function openChat(
-  address = `/chats/${CHAT_ID}`,
+  chatId: string,
   queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } }),
 ) {
+  const address = `/chats/${chatId}`;
   const router = createRouter({ routeTree, history: createMemoryHistory({ initialEntries: [address] }) });
   const visited: string[] = [];
   router.subscribe("onBeforeNavigate", (event) => visited.push(event.toLocation.pathname));
@@ -99,61 +113,74 @@ const characterName = () => screen.findByText("Mina", { selector: "span" });
 
 beforeEach(() => {
   stubViewportWidth(400);
-  auth.user = { id: "u1", is_anonymous: false, user_metadata: {} };
+  auth.user = null;
   auth.loading = false;
   profile.aiModel = "gemini";
   profile.setHearts = vi.fn();
   logEvent.mockClear();
-  vi.mocked(sendChatReply).mockReset();
   vi.spyOn(toast, "success").mockImplementation(() => "");
   vi.spyOn(toast, "error").mockImplementation(() => "");
 });
 
 describe("loading the chat", () => {
   it("sends a signed-out visitor to the start", async () => {
-    auth.user = null;
-    backend([{ data: null }]);
-    const { visited } = await openChat();
+    const { visited } = await openChat(crypto.randomUUID());
     await waitFor(() => expect(visited).toContain("/"));
   });
 
-  it("reads only the user's active chat, shows the not-found text for none, and retries", async () => {
-    const tables = backend([{ data: null }, { data: chatRow() }]);
-    const { user } = await openChat();
+  it("shows the not-found text for a chat that is not active, and shows it once a retry finds it active", async () => {
+    const chat = await localChat();
+    await setChatStatus(chat.chatId, "ended");
+    const { user } = await openChat(chat.chatId);
     expect(await screen.findByText("채팅을 찾을 수 없습니다.")).toBeInTheDocument();
-    expect(tables.callsOf("relationships", "eq")).toEqual([
-      ["id", CHAT_ID],
-      ["user_id", "u1"],
-      ["status", "active"],
-    ]);
 
+    await setChatStatus(chat.chatId, "active");
     await user.click(screen.getByRole("button", { name: "다시 시도" }));
     expect(await characterName()).toBeInTheDocument();
     expect(screen.getByTestId("sheet-album")).toHaveTextContent("a0");
   });
 
-  it("treats an address that cannot name a chat as not found without asking the backend", async () => {
-    const tables = backend([{ data: chatRow() }]);
-    await openChat("/chats/not-a-chat");
+  it("shows the not-found text for another user's chat", async () => {
+    const theirs = await localChat();
+    await localChat();
+    await openChat(theirs.chatId);
     expect(await screen.findByText("채팅을 찾을 수 없습니다.")).toBeInTheDocument();
-    expect(tables.callsOf("relationships", "select")).toEqual([]);
+  });
+
+  it("treats an address that cannot name a chat as not found without asking the backend", async () => {
+    await localChat();
+    const tables = recordTableRequests();
+    await openChat("not-a-chat");
+    expect(await screen.findByText("채팅을 찾을 수 없습니다.")).toBeInTheDocument();
+    expect(tables).not.toContain("relationships");
   });
 
   it("shows the load error when the read fails", async () => {
+    const chat = await localChat();
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    backend([{ error: { message: "boom" } }]);
-    await openChat();
+    recordTableRequests((table) =>
+      table === "relationships"
+        ? new Response(JSON.stringify({ message: "boom" }), {
+            status: 500,
+            headers: { "Content-Type": "application/json" },
+          })
+        : undefined,
+    );
+    await openChat(chat.chatId);
     expect(await screen.findByText("Failed to load chat data.")).toBeInTheDocument();
-    expect(error).toHaveBeenCalledWith("Error loading chat data:", { message: "boom" });
+    expect(error).toHaveBeenCalledWith(
+      "Error loading chat data:",
+      expect.objectContaining({ message: "boom" }),
+    );
   });
 
   it("reads the profile again on entering and on leaving", async () => {
-    backend([{ data: chatRow() }]);
+    const chat = await localChat();
     const queryClient = new QueryClient();
     const invalidate = vi.spyOn(queryClient, "invalidateQueries");
     const profileReads = () =>
-      invalidate.mock.calls.filter(([filters]) => filters?.queryKey?.join() === "profile,u1");
-    const { router } = await openChat(undefined, queryClient);
+      invalidate.mock.calls.filter(([filters]) => filters?.queryKey?.join() === `profile,${chat.userId}`);
+    const { router } = await openChat(chat.chatId, queryClient);
     await characterName();
     expect(profileReads()).toHaveLength(1);
     await act(() => router.navigate({ to: "/subscription" }));
@@ -165,16 +192,16 @@ describe("the header", () => {
   it.each([
     ["public", true],
     ["private", false],
-  ])("offers sharing for a %s character: %s", async (visibility, shown) => {
-    backend([{ data: chatRow({ visibility }) }]);
-    await openChat();
+  ] as const)("offers sharing for a %s character: %s", async (visibility, shown) => {
+    const chat = await localChat({ character: { visibility_status: visibility } });
+    await openChat(chat.chatId);
     await characterName();
     expect(screen.queryByRole("button", { name: "Share chat" }) !== null).toBe(shown);
   });
 
   it("opens the hearts page from the balance", async () => {
-    backend([{ data: chatRow() }]);
-    const { user, router } = await openChat();
+    const chat = await localChat();
+    const { user, router } = await openChat(chat.chatId);
     await characterName();
     await user.click(screen.getByRole("button", { name: "120" }));
     expect(logEvent).toHaveBeenCalledWith({ name: "hearts_clicked", params: { screen: "chat" } });
@@ -187,63 +214,54 @@ describe("the chat's AI model", () => {
     [
       "stores an unlocked model",
       {},
-      {},
-      { stored: true, toast: "AI model changed successfully", shown: "grok-4" },
+      false,
+      { stored: "grok-4", toast: "AI model changed successfully", shown: "grok-4" },
     ],
     [
       "keeps a locked model",
-      { nsfw: true, countries: ["jp"] },
-      {},
-      { stored: false, toast: null, shown: "gemini-2.5-flash" },
+      { is_nsfw: true, country_codes: ["jp"] },
+      false,
+      { stored: null, toast: null, shown: "gemini-2.5-flash" },
     ],
     [
-      "keeps the model when storing fails",
+      "keeps the model when the chat is gone before it is stored",
       {},
-      { error: { message: "denied" } },
-      { stored: true, toast: "Failed to change AI model", shown: "gemini-2.5-flash" },
+      true,
+      { stored: undefined, toast: "Failed to change AI model", shown: "gemini-2.5-flash" },
     ],
-  ])("%s", async (_case, character, update, expected) => {
+  ])("%s", async (_case, character, deleteChat, expected) => {
     vi.spyOn(console, "error").mockImplementation(() => {});
-    const tables = backend([{ data: chatRow(character) }, update]);
-    const { user } = await openChat();
+    const chat = await localChat({ character });
+    const { user } = await openChat(chat.chatId);
     await characterName();
     expect(screen.getByTestId("sheet-model")).toHaveTextContent("gemini-2.5-flash");
+    if (deleteChat) await serviceClient().from("relationships").delete().eq("id", chat.chatId);
 
     await user.click(screen.getByRole("button", { name: "confirm model" }));
     await waitFor(() => expect(screen.getByTestId("sheet-model")).toHaveTextContent(expected.shown));
-    expect(tables.callsOf("relationships", "update")).toEqual(
-      expected.stored ? [[{ ai_model: "grok-4" }]] : [],
-    );
-    const toasts = [...vi.mocked(toast.success).mock.calls, ...vi.mocked(toast.error).mock.calls];
-    expect(toasts).toEqual(expected.toast ? [[expected.toast]] : []);
+    const toasts = () => [...vi.mocked(toast.success).mock.calls, ...vi.mocked(toast.error).mock.calls];
+    if (expected.toast) await waitFor(() => expect(toasts()).toEqual([[expected.toast]]));
+    else expect(toasts()).toEqual([]);
+    if (expected.stored !== undefined) expect((await storedChat(chat.chatId)).ai_model).toBe(expected.stored);
   });
 });
 
 describe("the conversation's reports", () => {
   it("opens the heart shortage dialog and adds an unlocked entry to the settings album", async () => {
-    backend([{ data: chatRow() }]);
-    const replies = vi.mocked(sendChatReply);
-    replies.mockImplementationOnce(async () => "insufficient-hearts");
-    replies.mockImplementationOnce(async (_request, handlers) => {
-      handlers.onFinal({
-        message: { id: "m9", content: "Here", sender_type: "character", created_at: "2025-01-02T00:00:00Z" },
-        triggered_album: { id: "a1", image_path: "album/a1.png" },
-        finish_reason: "stop",
-        user_message_id: "m8",
-        remaining_hearts: 80,
-      } as ChatCompletion);
-      return "finished";
-    });
-    const { user } = await openChat();
+    const chat = await localChat({ hearts: 0 });
+    const { user } = await openChat(chat.chatId);
     await characterName();
 
     await user.type(screen.getByPlaceholderText("Type a message"), "Hello{Enter}");
     expect(await screen.findByRole("heading", { name: /Really not curious/ })).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Close" }));
 
+    await serviceClient().from("profiles").update({ hearts: 500 }).eq("user_id", chat.userId);
+    await scriptReply(chat.chatId, { reply: { text: "Here", albumEntryId: "a1" } });
     await user.type(screen.getByPlaceholderText("Type a message"), "Again{Enter}");
     await waitFor(() => expect(screen.getByTestId("sheet-album")).toHaveTextContent("a0,a1"));
-    await waitFor(() => expect(profile.setHearts).toHaveBeenCalledWith(80));
+    await waitFor(() => expect(profile.setHearts).toHaveBeenCalledOnce());
+    expect(profile.setHearts).toHaveBeenCalledWith(await storedHearts(chat.userId));
   });
 
   it("scrolls to the end once the phone keyboard is up, and lets go of the keyboard on leaving", async () => {
@@ -257,8 +275,8 @@ describe("the conversation's reports", () => {
     const scrollIntoView = vi.fn();
     Object.defineProperty(Element.prototype, "scrollIntoView", { value: scrollIntoView, configurable: true });
     onTestFinished(() => void Reflect.deleteProperty(Element.prototype, "scrollIntoView"));
-    backend([{ data: chatRow() }]);
-    const { router } = await openChat();
+    const chat = await localChat();
+    const { router } = await openChat(chat.chatId);
     await characterName();
 
     act(() => emit("keyboardDidShow", { keyboardHeight: 300 }));
