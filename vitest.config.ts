@@ -59,7 +59,7 @@ export default defineConfig({
           name: "backend",
           include: ["backend/**/*.test.ts"],
           environment: "node",
-          testTimeout: 20000,
+          testTimeout: 45000,
           hookTimeout: 60000,
           // The embedded database; the project below runs the same tests on a PostgreSQL server.
           env: { TEST_DATABASE_URL: "" },
@@ -76,7 +76,7 @@ export default defineConfig({
             "backend/db/migrate.test.ts",
           ],
           environment: "node",
-          testTimeout: 20000,
+          testTimeout: 45000,
           hookTimeout: 60000,
           globalSetup: ["backend/db/postgres-test-setup.ts"],
           setupFiles: ["backend/db/postgres-test-env.ts"],

@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { startTestBackend } from "../test/harness";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestBackend, type TestBackend } from "../test/harness";
 import type { JwtClaims, TokenService } from "../context";
 import { createTokenService } from "../tokens";
 import { rememberingVerifications } from "./verified-tokens";
@@ -101,21 +101,22 @@ describe("remembered token verifications", () => {
 });
 
 describe("the REST routes' remembered tokens", () => {
+  let be: TestBackend;
+  beforeAll(async () => {
+    be = await startTestBackend({ testMode: true, seed: false });
+  });
+  afterAll(() => be.stop());
+
   it("follow the backend's clock: a token read a moment ago is refused once that clock passes its expiry", async () => {
-    const be = await startTestBackend({ testMode: true, seed: false });
-    try {
-      const { session } = await be.signInAnonymously();
-      const read = () =>
-        fetch(`${be.url}/rest/v1/rpc/rt_missing`, {
-          method: "POST",
-          headers: { apikey: be.anonKey, Authorization: `Bearer ${session.access_token}` },
-        });
-      expect((await read()).status).toBe(404);
-      be.testControls!.clock.set(new Date((session.expires_at! + 1) * 1000));
-      const expired = await read();
-      expect([expired.status, ((await expired.json()) as { code: string }).code]).toEqual([401, "PGRST303"]);
-    } finally {
-      await be.stop();
-    }
+    const { session } = await be.signInAnonymously();
+    const read = () =>
+      fetch(`${be.url}/rest/v1/rpc/rt_missing`, {
+        method: "POST",
+        headers: { apikey: be.anonKey, Authorization: `Bearer ${session.access_token}` },
+      });
+    expect((await read()).status).toBe(404);
+    be.testControls!.clock.set(new Date((session.expires_at! + 1) * 1000));
+    const expired = await read();
+    expect([expired.status, ((await expired.json()) as { code: string }).code]).toEqual([401, "PGRST303"]);
   });
 });
