@@ -7,6 +7,9 @@ interface ImportMetaEnv {
   readonly VITE_APP_VARIANT?: string;
   readonly VITE_AMPLITUDE_API_KEY?: string;
   readonly VITE_STAFF_EMAIL_DOMAIN?: string;
+  readonly VITE_BLOG_URL?: string;
+  readonly VITE_GOOGLE_PLAY_URL?: string;
+  readonly VITE_APP_STORE_URL?: string;
   readonly VITE_BUILD_FLAVOUR?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_AUTH_DOMAIN?: string;

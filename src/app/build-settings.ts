@@ -15,6 +15,10 @@ export const buildSettings = {
   appVariant: variantOf(env.VITE_APP_VARIANT),
   amplitudeApiKey: env.VITE_AMPLITUDE_API_KEY ?? "",
   staffEmailDomain: env.VITE_STAFF_EMAIL_DOMAIN ?? "",
+  /** The operator's outside addresses the about page links to. */
+  blogUrl: env.VITE_BLOG_URL ?? "",
+  googlePlayUrl: env.VITE_GOOGLE_PLAY_URL ?? "",
+  appStoreUrl: env.VITE_APP_STORE_URL ?? "",
   /** Names the build; "riridProduction" for the production build. */
   buildFlavour: env.VITE_BUILD_FLAVOUR || "riridProduction",
   firebase: {
