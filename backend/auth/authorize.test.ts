@@ -148,6 +148,29 @@ describe("provider sign-in through the local provider page", () => {
     expect(await response.text()).toContain("Enter a valid e-mail address.");
   });
 
+  it("returns a tombstone's address to both kinds of return address with the refusal", async () => {
+    await be.ctx.db.query(
+      "insert into auth.users (email, deleted_at) values ('tomb@example.com', now() - interval '1 day')",
+    );
+    for (const redirectTo of [WEB_RETURN, APP_RETURN]) {
+      const refused = await signInThroughProvider(
+        "google",
+        { name: "T", email: "tomb@example.com" },
+        redirectTo,
+      );
+      expect(refused.toString().startsWith(redirectTo)).toBe(true);
+      expect(fragment(refused)).toEqual({
+        error: "access_denied",
+        error_description: "This account was deleted less than 7 days ago and cannot sign up again yet.",
+      });
+      expect(refused.searchParams.get("error_description")).toBe(fragment(refused).error_description);
+    }
+    const live = await be.ctx.db.query(
+      "select 1 from auth.users where email = 'tomb@example.com' and deleted_at is null",
+    );
+    expect(live.rows).toEqual([]);
+  });
+
   it("refuses the address of an account deleted less than 7 days ago, and allows it later", async () => {
     const first = fragment(
       await signInThroughProvider("google", { name: "Gone", email: "gone@example.com" }),
@@ -240,6 +263,13 @@ describe("what the provider page refuses", () => {
       }),
     ],
     [
+      "with the opaque origin of a sandboxed or referrer-less page",
+      (page: ProviderPage) => ({
+        fields: page.fields,
+        headers: { cookie: page.cookie, origin: "null" },
+      }),
+    ],
+    [
       "with a nonce of another browser",
       (page: ProviderPage) => ({
         fields: page.fields,
@@ -267,5 +297,7 @@ describe("what the provider page refuses", () => {
   it("to be framed by another page", async () => {
     const response = await fetch(authorizeUrl("google", WEB_RETURN));
     expect(response.headers.get("content-security-policy")).toContain("frame-ancestors 'none'");
+    // A browser posts the form with the page's own origin only when the page lets it send referrers.
+    expect(response.headers.get("referrer-policy")).toBe("same-origin");
   });
 });

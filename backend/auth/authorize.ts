@@ -12,11 +12,16 @@ const REJOIN_WAIT_MS = 7 * 24 * 3600 * 1000;
 const DEFAULT_NAME = "Test User";
 const DEFAULT_EMAIL = "test.user@example.com";
 
+/**
+ * "same-origin" rather than "no-referrer": under "no-referrer" a browser posts the page's form with
+ * `Origin: null`, which the form guard cannot tell from a post of any other page. Addresses of other
+ * origins still get no referrer.
+ */
 const PAGE_HEADERS = {
   "Cache-Control": "no-store",
   "Content-Security-Policy": "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
   "X-Frame-Options": "DENY",
-  "Referrer-Policy": "no-referrer",
+  "Referrer-Policy": "same-origin",
 };
 
 function html(c: Context, status: 200 | 400 | 403, body: string): Response {

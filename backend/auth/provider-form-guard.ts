@@ -25,7 +25,12 @@ function sign(secret: string, browserKey: string, provider: string, redirectTo: 
     .digest("base64url");
 }
 
-/** The post comes from this backend's own page (Origin) in the browser that loaded it (cookie and nonce). */
+/**
+ * The post comes from this backend's own page (Origin) in the browser that loaded it (cookie and nonce).
+ * A browser names the page's origin (the page's referrer policy lets it); an opaque "null" origin, as a
+ * sandboxed frame or a page without referrers sends, is refused like any other origin. A client that
+ * sends no Origin at all (not a browser) is judged by the cookie and nonce alone.
+ */
 export function isGenuineFormPost(
   c: Context,
   secret: string,

@@ -168,7 +168,7 @@ describe("route tree", () => {
         image_path: "seed/main.webp",
       });
       const router = await open(address);
-      expect(await screen.findByText("CharacterPage")).toBeInTheDocument();
+      expect(await screen.findByRole("img", { name: "강서준의 프로필 사진" })).toBeInTheDocument();
       expect(screen.getByText("강서준")).toBeInTheDocument();
       expect(vi.mocked(loadCharacter).mock.calls.every(([id]) => id === "c-1")).toBe(true);
       expect(router.state.matches.at(-1)?.loaderData).toMatchObject({ id: "c-1" });
@@ -190,7 +190,7 @@ describe("route tree", () => {
     await open("/characters/missing/");
     expect(await screen.findByText("Story not found")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Go Back" })).toBeInTheDocument();
-    expect(screen.queryByText("CharacterPage")).not.toBeInTheDocument();
+    expect(screen.queryByRole("img", { name: /의 프로필 사진$/ })).not.toBeInTheDocument();
   });
 
   it("shows the default error display when the album page's character cannot be loaded", async () => {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakeBridge } from "../test/fake-native-bridge";
 import { startOAuthSignIn } from "./data/session";
 import type { Platform } from "./native-bridge";
+import { PENDING_SIGN_IN_KEY } from "./push/pending-sign-in";
 import { signInWithProvider } from "./sign-in-with-provider";
 
 vi.mock("./data/session", () => ({ startOAuthSignIn: vi.fn() }));
@@ -59,6 +60,7 @@ describe.each<Platform>(["ios", "android"])("signInWithProvider in the %s app", 
       toolbarColor: "#111111",
       presentationStyle: "popover",
     });
+    expect(bridge.preferences.set).toHaveBeenCalledWith(PENDING_SIGN_IN_KEY, expect.stringMatching(/^\d+$/));
   });
 
   it.each([
@@ -69,5 +71,6 @@ describe.each<Platform>(["ios", "android"])("signInWithProvider in the %s app", 
     answerOAuth(answer);
     await expect(signInWithProvider("apple")).resolves.toEqual(answer);
     expect(bridge.browser.open).not.toHaveBeenCalled();
+    if (answer.error) expect(bridge.preferences.set).not.toHaveBeenCalled();
   });
 });

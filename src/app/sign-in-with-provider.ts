@@ -2,6 +2,7 @@ import { startOAuthSignIn } from "./data/session";
 import { isNativePlatform } from "./native-bridge";
 import { LOGIN_CALLBACK_URL } from "./push/app-url-scheme";
 import { openInAppBrowser } from "./push/in-app-browser";
+import { rememberSignInStart } from "./push/pending-sign-in";
 
 export type SignInProvider = "apple" | "google" | "kakao";
 
@@ -19,6 +20,7 @@ export async function signInWithProvider(provider: SignInProvider) {
     skipBrowserRedirect: true,
   });
   if (result.error) return result;
+  await rememberSignInStart();
   if (result.data.url) await openInAppBrowser(result.data.url);
   return result;
 }

@@ -3,7 +3,7 @@ import { setProductAnalyticsUserId, trackProductEvent } from "./product-analytic
 
 export interface AnalyticsEvent {
   name: string;
-  params?: Record<string, string | number>;
+  params?: Record<string, string | number | boolean>;
 }
 
 function isStaffEmail(email: string | null | undefined, staffDomain: string): boolean {

@@ -31,7 +31,7 @@ function whenLoaded(action: (amplitude: AmplitudeSdk) => void): void {
   sdk?.then(action).catch(() => {});
 }
 
-export function trackProductEvent(name: string, params?: Record<string, string | number>): void {
+export function trackProductEvent(name: string, params?: Record<string, string | number | boolean>): void {
   whenLoaded((amplitude) => void amplitude.track(name, params));
 }
 

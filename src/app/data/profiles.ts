@@ -74,6 +74,31 @@ export function setCachedHearts(queryClient: QueryClient, userId: string, hearts
   patchCachedProfile(queryClient, userId, (data) => ({ ...data, row: { ...data.row, hearts } }));
 }
 
+/** The user's profile row, all columns; null when there is none or the read fails. */
+export async function fetchProfileRow(userId: string): Promise<Profile | null> {
+  const { data } = await backendClient.from("profiles").select("*").eq("user_id", userId).maybeSingle();
+  return data ?? null;
+}
+
+/** Creates a profile row and reads it back; raises the backend's error. */
+export async function createProfile(row: TablesInsert<"profiles">): Promise<Profile> {
+  const { data, error } = await backendClient.from("profiles").insert(row).select().single();
+  if (error) throw error;
+  return data;
+}
+
+/** Sets the profile's `name` and reads the row back; raises the backend's error, also when no row matched. */
+export async function renameProfile(userId: string, name: string): Promise<Profile> {
+  const { data, error } = await backendClient
+    .from("profiles")
+    .update({ name })
+    .eq("user_id", userId)
+    .select()
+    .single();
+  if (error) throw error;
+  return data;
+}
+
 /** Creates a profile row; the backend's error, or null. */
 export async function insertProfile(row: TablesInsert<"profiles">): Promise<PostgrestError | null> {
   const { error } = await backendClient.from("profiles").insert(row);

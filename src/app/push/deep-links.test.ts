@@ -3,6 +3,7 @@ import { installFakeBridge } from "../../test/fake-native-bridge";
 import { setSessionFromTokens } from "../data/session";
 import { createAppRouter, installRouter } from "../router";
 import { handleAppUrlOpen, parseFragment } from "./deep-links";
+import { PENDING_SIGN_IN_KEY, rememberSignInStart } from "./pending-sign-in";
 
 vi.mock("../data/session", () => ({ setSessionFromTokens: vi.fn() }));
 
@@ -12,6 +13,7 @@ beforeEach(() => {
   vi.mocked(setSessionFromTokens).mockReset();
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 
 describe("parseFragment", () => {
@@ -21,14 +23,18 @@ describe("parseFragment", () => {
     ["x://cb#a=%E2%9C%93&b%20c=d#ignored=1", { a: "✓", "b c": "d" }],
     ["x://cb", {}],
     ["x://cb#", {}],
+    ["x://cb#a=%E0%A4%A&b%=%41", { a: "%E0%A4%A", "b%": "A" }],
   ])("%s", (url, expected) => {
     expect(Object.fromEntries(parseFragment(url))).toEqual(expected);
   });
 });
 
+const CALLBACK = "io.zaveverora.mavelune.ririd://login-callback";
+
 describe("handleAppUrlOpen", () => {
   it("closes the in-app browser and sets the session from the login callback", async () => {
     const fake = installFakeBridge({ platform: "ios" });
+    await rememberSignInStart();
     const setSession = vi.mocked(setSessionFromTokens).mockResolvedValue({
       data: { user: null, session: null },
       error: null,
@@ -56,9 +62,14 @@ describe("handleAppUrlOpen", () => {
     ],
     ["an error without a description shows nothing", "#error=access_denied", null],
     ["a callback without a fragment does nothing", "", null],
-    ["a broken escape does not break the handler", "#access_token=%E0%A4%A&refresh_token=x", null],
+    [
+      "a broken escape in the description shows it as it came",
+      "#error=x&error_description=100%+sure",
+      "100% sure",
+    ],
   ])("%s", async (_name, fragment, alert) => {
     const fake = installFakeBridge({ platform: "android" });
+    await rememberSignInStart();
     const setSession = vi.mocked(setSessionFromTokens);
     const alertSpy = vi.spyOn(window, "alert").mockImplementation(() => {});
     await handleAppUrlOpen({ url: `io.zaveverora.mavelune.ririd://login-callback${fragment}` });
@@ -69,6 +80,7 @@ describe("handleAppUrlOpen", () => {
 
   it("keeps going when the in-app browser fails to close", async () => {
     const fake = installFakeBridge({ platform: "ios" });
+    await rememberSignInStart();
     fake.bridge.browser.close.mockRejectedValueOnce(new Error("not open"));
     const alertSpy = vi.spyOn(window, "alert").mockImplementation(() => {});
     await handleAppUrlOpen({
@@ -76,6 +88,43 @@ describe("handleAppUrlOpen", () => {
     });
     expect(alertSpy).toHaveBeenCalledWith("y");
     fake.restore();
+  });
+
+  it("takes a session with broken escapes as the raw text", async () => {
+    installFakeBridge({ platform: "ios" });
+    await rememberSignInStart();
+    const setSession = vi.mocked(setSessionFromTokens).mockResolvedValue({
+      data: { user: null, session: null },
+      error: null,
+    });
+    await handleAppUrlOpen({ url: `${CALLBACK}#access_token=a%ZZb&refresh_token=r%E0%A4%A` });
+    expect(setSession).toHaveBeenCalledWith("a%ZZb", "r%E0%A4%A");
+  });
+
+  it.each([
+    ["accepts a return 10 minutes after this app's start", 10 * 60_000, true],
+    ["ignores a return later than 10 minutes after the start", 10 * 60_000 + 1, false],
+    ["ignores a return that this app never asked for", null, false],
+  ])("%s", async (_name, elapsed, accepted) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date("2026-03-01T10:00:00Z"));
+    const fake = installFakeBridge({ platform: "ios" });
+    if (elapsed !== null) {
+      await rememberSignInStart();
+      vi.setSystemTime(Date.now() + elapsed);
+    }
+    const setSession = vi.mocked(setSessionFromTokens).mockResolvedValue({
+      data: { user: null, session: null },
+      error: null,
+    });
+    const alertSpy = vi.spyOn(window, "alert").mockImplementation(() => {});
+    await handleAppUrlOpen({ url: `${CALLBACK}#access_token=a&refresh_token=r` });
+    await handleAppUrlOpen({ url: `${CALLBACK}#error=x&error_description=y` });
+    expect(setSession.mock.calls).toEqual(accepted ? [["a", "r"]] : []);
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(fake.bridge.browser.close).toHaveBeenCalledTimes(2);
+    expect(await fake.bridge.preferences.get(PENDING_SIGN_IN_KEY)).toBeNull();
+    vi.useRealTimers();
   });
 
   it.each([

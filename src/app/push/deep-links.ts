@@ -2,8 +2,21 @@ import { setSessionFromTokens } from "../data/session";
 import { getRouter } from "../router";
 import { CHARACTER_URL_PREFIX, LOGIN_CALLBACK_URL } from "./app-url-scheme";
 import { closeInAppBrowser } from "./in-app-browser";
+import { takePendingSignIn } from "./pending-sign-in";
 
-/** Key=value pairs of the text after the first "#" (up to a second "#"); a later key wins. */
+/** Percent-decoded text, or the text as it came when its escapes are broken. */
+function decodeOrKeep(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * Key=value pairs of the text after the first "#" (up to a second "#"); a later key wins. A key or value
+ * whose escapes are broken keeps its raw text.
+ */
 export function parseFragment(url: string): Map<string, string> {
   const pairs = new Map<string, string>();
   const hash = url.indexOf("#");
@@ -14,20 +27,19 @@ export function parseFragment(url: string): Map<string, string> {
     const equals = pair.indexOf("=");
     const key = equals < 0 ? pair : pair.slice(0, equals);
     const value = equals < 0 ? "" : pair.slice(equals + 1);
-    pairs.set(decodeURIComponent(key), decodeURIComponent(value));
+    pairs.set(decodeOrKeep(key), decodeOrKeep(value));
   }
   return pairs;
 }
 
 function readableDescription(description: string): string {
-  const spaced = description.replaceAll("+", " ");
-  try {
-    return decodeURIComponent(spaced);
-  } catch {
-    return spaced;
-  }
+  return decodeOrKeep(description.replaceAll("+", " "));
 }
 
+/**
+ * The end of a sign-in in the in-app browser. Only a return that this app asked for counts: any app or
+ * page can open the scheme, and tokens it brings must not sign the phone into another account.
+ */
 async function finishLogin(url: string): Promise<void> {
   try {
     await closeInAppBrowser();
@@ -35,13 +47,11 @@ async function finishLogin(url: string): Promise<void> {
   } catch (error) {
     console.error("Error closing in-app browser:", error);
   }
-  let fragment: Map<string, string>;
-  try {
-    fragment = parseFragment(url);
-  } catch (error) {
-    console.error("Error reading login callback:", error);
+  if (!(await takePendingSignIn())) {
+    console.warn("Ignoring a login callback without a pending sign-in");
     return;
   }
+  const fragment = parseFragment(url);
   const accessToken = fragment.get("access_token");
   const refreshToken = fragment.get("refresh_token");
   if (accessToken && refreshToken) {

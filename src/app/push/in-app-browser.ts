@@ -5,7 +5,7 @@ export async function openInAppBrowser(url: string): Promise<void> {
     await nativeBridge.browser.open({ url, toolbarColor: "#111111", presentationStyle: "popover" });
     return;
   }
-  window.open(url, "_blank");
+  window.open(url, "_blank", "noopener,noreferrer");
 }
 
 export async function closeInAppBrowser(): Promise<void> {

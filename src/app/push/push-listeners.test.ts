@@ -10,6 +10,7 @@ const router = installRouter(createAppRouter());
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 
 function tap(data: Record<string, string>) {
@@ -25,6 +26,11 @@ describe("notification taps", () => {
     ],
     ["else the chat of the relationship", { relationship_id: "r1" }, "/chats/r1"],
     ["else nowhere", { notification_type: "promo" }, null],
+    [
+      "the chat when the navigation path is an address outside the app",
+      { navigation_path: "https://evil.example/", relationship_id: "r1" },
+      "/chats/r1",
+    ],
   ])("go to %s", (_name, data, target) => {
     const fake = installFakeBridge({ platform: "ios" });
     const replace = vi.spyOn(router.history, "replace").mockImplementation(() => {});
@@ -40,10 +46,13 @@ describe("notification taps", () => {
     fake.restore();
   });
 
-  it.each([
+  it.each<[string, unknown, string | null]>([
     ["a JSON text", JSON.stringify({ navigation_path: "/home" }), "/home"],
     ["a record with a relationship", { relationshipId: "r9" }, "/chats/r9"],
     ["a broken text", "{not json", null],
+    ...["//evil.example/x", "/\\evil.example", "javascript:alert(1)", "home", "https://evil.example"].map(
+      (path): [string, unknown, null] => [`the outside address ${path}`, { navigation_path: path }, null],
+    ),
   ])("the Android window event reads %s", (_name, detail, target) => {
     const replace = vi.spyOn(router.history, "replace").mockImplementation(() => {});
     handleNotificationOpened(new CustomEvent("notificationOpened", { detail }));

@@ -1,6 +1,7 @@
 import { logPushAnalyticsEvent } from "../analytics/push-analytics";
 import { getPlatform, nativeBridge } from "../native-bridge";
 import { getRouter } from "../router";
+import { isInAppPath } from "./in-app-path";
 import { savePushRegistrationToken } from "./push-token";
 
 export interface PushNotificationData {
@@ -11,6 +12,14 @@ export interface PushNotificationData {
 
 function textOf(value: unknown): string | undefined {
   return typeof value === "string" && value !== "" ? value : undefined;
+}
+
+/** The navigation path of push data when it is an in-app path; any other target is logged and dropped. */
+function inAppTarget(value: unknown): string | undefined {
+  const target = textOf(value);
+  if (target === undefined || isInAppPath(target)) return target;
+  console.warn("Ignoring a navigation target that is not an in-app path:", target);
+  return undefined;
 }
 
 function chatPath(relationshipId: string): string {
@@ -65,7 +74,7 @@ export function attachPushListeners(): void {
       relationship_id: data.relationship_id,
       action_id: action.actionId,
     });
-    const navigationPath = textOf(data.navigation_path);
+    const navigationPath = inAppTarget(data.navigation_path);
     if (navigationPath) console.log("Navigating to: " + navigationPath);
     if (!openTarget(navigationPath, textOf(data.relationship_id))) {
       console.log("No navigation action for this notification");
@@ -80,7 +89,7 @@ export function handleNotificationOpened(event: Event): void {
   try {
     const data = (typeof detail === "string" ? JSON.parse(detail) : detail) as Record<string, unknown> | null;
     if (!data || typeof data !== "object") throw new Error("notification data is not a record");
-    openTarget(textOf(data.navigation_path), textOf(data.relationshipId));
+    openTarget(inAppTarget(data.navigation_path), textOf(data.relationshipId));
   } catch (error) {
     console.error("Error parsing notification data:", error);
   }

@@ -64,6 +64,12 @@ export async function fetchMainPersona(userId: string): Promise<Persona | null> 
   return data;
 }
 
+/** Gives a user without one a main persona of that name. */
+export async function insertMainPersona(userId: string, name: string): Promise<void> {
+  const { error } = await backendClient.from("personas").insert({ user_id: userId, name, is_main: true });
+  if (error) throw error;
+}
+
 /** The first persona of a user becomes the main one; later ones never do. */
 export async function addPersona(
   context: PersonaWriteContext,

@@ -1,0 +1,51 @@
+import { useCallback, useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { toast } from "sonner";
+import { useAnalytics } from "../../app/analytics/use-analytics";
+import { requestTrackingIfNeeded } from "../../app/att";
+import { endSession } from "../../app/data/session";
+import { signInWithProvider } from "../../app/sign-in-with-provider";
+import type { ProviderButton } from "./provider-buttons";
+
+/**
+ * The provider buttons' sequence: log the press, end whatever session there is (as a rule the anonymous
+ * one), ask for the tracking permission when still undecided, then start OAuth. `signingIn` holds from the
+ * sign-out until the start has answered; presses meanwhile do nothing.
+ */
+export function useProviderSignIn() {
+  const { t } = useTranslation();
+  const { logEvent } = useAnalytics();
+  const [signingIn, setSigningIn] = useState(false);
+  const running = useRef(false);
+
+  const signIn = useCallback(
+    async ({ provider, event }: ProviderButton) => {
+      if (running.current) return;
+      running.current = true;
+      try {
+        logEvent({ name: event, params: {} });
+        try {
+          await endSession();
+        } catch {
+          // A failed sign-out does not stop the sign-in.
+        }
+        setSigningIn(true);
+        await requestTrackingIfNeeded();
+        const { error } = await signInWithProvider(provider);
+        if (error) {
+          console.error("로그인 오류:", error.message);
+          toast.error(t("signin.loginError"));
+        }
+      } catch (error) {
+        console.error("로그인 오류:", error);
+        toast.error(t("signin.loginError"));
+      } finally {
+        running.current = false;
+        setSigningIn(false);
+      }
+    },
+    [logEvent, t],
+  );
+
+  return { signingIn, signIn };
+}
