@@ -11,7 +11,7 @@ import { APP_LOGO } from "./app-logo";
 import { isSafari } from "./signin/is-safari";
 import { providerButtons } from "./signin/provider-buttons";
 import { TermsNotice } from "./signin/terms-notice";
-import { useProviderSignIn } from "./signin/use-provider-sign-in";
+import { useProviderSignIn } from "../app/use-provider-sign-in";
 import { useReactivationToast } from "./signin/use-reactivation-toast";
 import { useSignedInRedirect } from "./signin/use-signed-in-redirect";
 import { WaitingScreen } from "./signin/waiting-screen";

@@ -1,16 +1,12 @@
-import { useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { toast } from "sonner";
-import { requestTrackingIfNeeded } from "../att";
 import { cx } from "../../ui/class-names";
-import { useAnalytics } from "../analytics/use-analytics";
-import { endSession } from "../data/session";
 import { getPlatform } from "../native-bridge";
 import { useProfileContext } from "../profile/profile-context";
 import appleMark from "../provider-marks/apple.svg";
 import googleMark from "../provider-marks/google.svg";
 import kakaoMark from "../provider-marks/kakao.svg";
-import { signInWithProvider, type SignInProvider } from "../sign-in-with-provider";
+import type { SignInProvider } from "../sign-in-with-provider";
+import { useProviderSignIn } from "../use-provider-sign-in";
 
 interface ProviderButton {
   provider: SignInProvider;
@@ -50,36 +46,11 @@ const KAKAO: ProviderButton = {
 export function SignInCard() {
   const { t } = useTranslation();
   const { countryCode } = useProfileContext();
-  const { logEvent } = useAnalytics();
-  const [busy, setBusy] = useState(false);
-  // Guards the moments before `busy` disables the buttons.
-  const running = useRef(false);
+  const { signingIn: busy, signIn } = useProviderSignIn();
 
   const buttons = [getPlatform() === "ios" && APPLE, GOOGLE, countryCode === "kr" && KAKAO].filter(
     (button): button is ProviderButton => Boolean(button),
   );
-
-  const signIn = async ({ provider, event }: ProviderButton) => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      logEvent({ name: event, params: {} });
-      await endSession();
-      setBusy(true);
-      await requestTrackingIfNeeded();
-      const { error } = await signInWithProvider(provider);
-      if (error) {
-        console.error("로그인 오류:", error.message);
-        toast.error(t("signin.loginError"));
-      }
-    } catch (error) {
-      console.error("로그인 오류:", error);
-      toast.error(t("signin.loginError"));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
 
   return (
     <div className="flex flex-col gap-4 rounded-2xl bg-white p-4 text-black">

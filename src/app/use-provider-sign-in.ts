@@ -1,14 +1,13 @@
 import { useCallback, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { toast } from "sonner";
-import { useAnalytics } from "../../app/analytics/use-analytics";
-import { requestTrackingIfNeeded } from "../../app/att";
-import { endSession } from "../../app/data/session";
-import { signInWithProvider } from "../../app/sign-in-with-provider";
-import type { ProviderButton } from "./provider-buttons";
+import { useAnalytics } from "./analytics/use-analytics";
+import { requestTrackingIfNeeded } from "./att";
+import { endSession } from "./data/session";
+import { signInWithProvider, type SignInProvider } from "./sign-in-with-provider";
 
 /**
- * The provider buttons' sequence: log the press, end whatever session there is (as a rule the anonymous
+ * The provider buttons' sequence (the sign-in page's and the sidebar card's): log the press, end whatever session there is (as a rule the anonymous
  * one), ask for the tracking permission when still undecided, then start OAuth. `signingIn` holds from the
  * sign-out until the start has answered; presses meanwhile do nothing.
  */
@@ -19,7 +18,7 @@ export function useProviderSignIn() {
   const running = useRef(false);
 
   const signIn = useCallback(
-    async ({ provider, event }: ProviderButton) => {
+    async ({ provider, event }: { provider: SignInProvider; event: string }) => {
       if (running.current) return;
       running.current = true;
       try {
