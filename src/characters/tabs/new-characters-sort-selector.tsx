@@ -1,8 +1,5 @@
-import { ChevronDown } from "lucide-react";
-import { DropdownMenu } from "radix-ui";
-import { useState } from "react";
 import { useTranslation } from "react-i18next";
-import { cx } from "../../ui/class-names";
+import { ChoiceMenu } from "../../ui/choice-menu";
 import { SORT_TYPES, type NewCharactersSortType } from "./standard-section-state";
 
 export interface NewCharactersSortSelectorProps {
@@ -18,35 +15,17 @@ export function NewCharactersSortSelector({
   onSortTypeChange,
 }: NewCharactersSortSelectorProps) {
   const { t } = useTranslation();
-  const [open, setOpen] = useState(false);
   return (
     <div className="flex px-4">
-      <DropdownMenu.Root open={open} onOpenChange={setOpen}>
-        <DropdownMenu.Trigger className="flex items-center gap-1 text-[15px] font-bold text-white">
-          {t(LABELS[selectedSortType])}
-          <ChevronDown size={11} aria-hidden className={cx("transition-transform", open && "rotate-180")} />
-        </DropdownMenu.Trigger>
-        <DropdownMenu.Portal>
-          <DropdownMenu.Content
-            align="start"
-            sideOffset={6}
-            className="z-50 min-w-28 rounded-lg bg-[#222] p-1 text-sm shadow-lg"
-          >
-            {SORT_TYPES.map((sort) => (
-              <DropdownMenu.Item
-                key={sort}
-                onSelect={() => onSortTypeChange(sort)}
-                className={cx(
-                  "cursor-pointer rounded-md px-3 py-2 outline-none data-[highlighted]:bg-white/10",
-                  sort === selectedSortType ? "text-white" : "text-white/60",
-                )}
-              >
-                {t(LABELS[sort])}
-              </DropdownMenu.Item>
-            ))}
-          </DropdownMenu.Content>
-        </DropdownMenu.Portal>
-      </DropdownMenu.Root>
+      <ChoiceMenu
+        value={selectedSortType}
+        choices={SORT_TYPES}
+        label={(sort) => t(LABELS[sort])}
+        onChange={onSortTypeChange}
+        chevronSize={11}
+        chosenClassName="text-white"
+        otherClassName="text-white/60"
+      />
     </div>
   );
 }
