@@ -1,5 +1,6 @@
 import type { Session, SupabaseClient } from "@supabase/supabase-js";
 import type { Page } from "@playwright/test";
+import { providerSignIn, startDemoChat } from "../scripts/local-sign-in";
 import { createNodeBackendClient } from "../scripts/node-backend-client";
 
 function required(name: string): string {
@@ -44,57 +45,37 @@ export async function newUserWithProfile(
   return { session: data.session, userId } satisfies TestUser;
 }
 
-/**
- * A fresh member signed in with a provider, as the local provider page does it for a browser: load the page,
- * post its form back with the page's cookie, take the session from the return address's fragment.
- */
+/** A fresh member signed in with a provider on the local provider page, with a profile of this build's variant. */
 export async function newMember(profile: { name?: string; hearts?: number } = {}): Promise<TestUser> {
-  const backendUrl = required("E2E_BACKEND_URL");
-  const returnTo = "io.zaveverora.mavelune.ririd://login-callback";
-  const page = await fetch(
-    `${backendUrl}/auth/v1/authorize?provider=google&redirect_to=${encodeURIComponent(returnTo)}`,
-  );
-  const html = await page.text();
-  const fields: Record<string, string> = {};
-  for (const [, name, value] of html.matchAll(/<input type="hidden" name="(\w+)" value="([^"]*)">/g)) {
-    fields[name!] = value!.replace(/&quot;/g, '"').replace(/&amp;/g, "&");
-  }
-  const email = `member-${crypto.randomUUID()}@example.test`;
-  const posted = await fetch(`${backendUrl}/auth/v1/local-provider`, {
-    method: "POST",
-    redirect: "manual",
-    headers: {
-      "content-type": "application/x-www-form-urlencoded",
-      cookie: (page.headers.get("set-cookie") ?? "").split(";")[0]!,
-      origin: backendUrl,
-    },
-    body: new URLSearchParams({
-      ...fields,
-      name: profile.name ?? "Member",
-      email,
-      action: "continue",
-    }).toString(),
+  const name = profile.name ?? "Member";
+  const tokens = await providerSignIn(required("E2E_BACKEND_URL"), {
+    name,
+    email: `member-${crypto.randomUUID()}@example.test`,
   });
-  const location = posted.headers.get("location");
-  if (posted.status !== 303 || !location) throw new Error(`The provider page answered ${posted.status}`);
-  const tokens = new URLSearchParams(new URL(location).hash.slice(1));
-  const client = clientWith(required("E2E_ANON_KEY"));
-  const { data, error } = await client.auth.setSession({
-    access_token: tokens.get("access_token") ?? "",
-    refresh_token: tokens.get("refresh_token") ?? "",
-  });
+  const { data, error } = await clientWith(required("E2E_ANON_KEY")).auth.setSession(tokens);
   if (error || !data.session || !data.user) throw error ?? new Error("no session");
   const userId = data.user.id;
   const inserted = await serviceClient()
     .from("profiles")
     .insert({
       user_id: userId,
-      name: profile.name ?? "Member",
+      name,
       country_code: "us",
+      app_variant: "mavelune",
       hearts: profile.hearts ?? 0,
     });
   if (inserted.error) throw inserted.error;
   return { session: data.session, userId };
+}
+
+/** A chat of the user with a public free-form character of the demo catalogue; its id. */
+export async function startChat(user: TestUser): Promise<string> {
+  const member = createNodeBackendClient(
+    required("E2E_BACKEND_URL"),
+    required("E2E_ANON_KEY"),
+    user.session.access_token,
+  );
+  return (await startDemoChat(serviceClient(), member)).chatId;
 }
 
 /** Puts the user's session where the app's backend client keeps it, before the page's scripts run. */

@@ -1,37 +1,10 @@
 import type { Page } from "@playwright/test";
-import type { Session } from "@supabase/supabase-js";
 import chat from "../src/locales/en/chat.json" with { type: "json" };
 import common from "../src/locales/en/common.json" with { type: "json" };
-import { createNodeBackendClient } from "../scripts/node-backend-client";
-import { newMember, serviceClient, signInPage, type TestUser } from "./backend-api";
+import { newMember, serviceClient, signInPage, startChat } from "./backend-api";
 import { expect, test } from "./fixtures";
 
 const backendUrl = () => process.env.E2E_BACKEND_URL!;
-
-function clientFor(session: Session) {
-  return createNodeBackendClient(backendUrl(), process.env.E2E_ANON_KEY!, session.access_token);
-}
-
-/** A chat of the user with a public free-form character of the demo catalogue, started as the app starts one. */
-async function startChat(user: TestUser): Promise<string> {
-  const { data: character, error } = await serviceClient()
-    .from("characters")
-    .select("id")
-    .eq("app_variant", "mavelune")
-    .eq("narrative_mode", "free_form")
-    .eq("visibility_status", "public")
-    .eq("is_nsfw", false)
-    .is("deleted_at", null)
-    .limit(1)
-    .single();
-  if (error) throw error;
-  const started = await clientFor(user.session).functions.invoke<{ relationship: { id: string } }>(
-    "start-relationship",
-    { body: { character_id: character.id, app_variant: "mavelune" } },
-  );
-  if (started.error || !started.data) throw started.error ?? new Error("no relationship");
-  return started.data.relationship.id;
-}
 
 async function scriptReply(relationshipId: string, text: string) {
   const response = await fetch(`${backendUrl()}/__test/reply-script`, {

@@ -4,7 +4,7 @@ import en from "../src/locales/en/common.json" with { type: "json" };
 import koChat from "../src/locales/ko/chat.json" with { type: "json" };
 import ko from "../src/locales/ko/common.json" with { type: "json" };
 import { createNodeBackendClient } from "../scripts/node-backend-client";
-import { newMember, newUserWithProfile, serviceClient, signInPage, type TestUser } from "./backend-api";
+import { newMember, newUserWithProfile, serviceClient, signInPage, startChat } from "./backend-api";
 import { expect, test } from "./fixtures";
 
 // The road of a sign-in in a real browser: the local provider page is a page of the backend's origin,
@@ -12,27 +12,6 @@ import { expect, test } from "./fixtures";
 
 const backendUrl = () => process.env.E2E_BACKEND_URL!;
 const uniqueEmail = (tag: string) => `${tag}-${crypto.randomUUID()}@example.test`;
-
-/** A chat of the user with a public free-form character of the demo catalogue. */
-async function startChat(user: TestUser): Promise<string> {
-  const { data: character, error } = await serviceClient()
-    .from("characters")
-    .select("id")
-    .eq("app_variant", "mavelune")
-    .eq("narrative_mode", "free_form")
-    .eq("visibility_status", "public")
-    .eq("is_nsfw", false)
-    .is("deleted_at", null)
-    .limit(1)
-    .single();
-  if (error) throw error;
-  const client = createNodeBackendClient(backendUrl(), process.env.E2E_ANON_KEY!, user.session.access_token);
-  const started = await client.functions.invoke<{ relationship: { id: string } }>("start-relationship", {
-    body: { character_id: character.id, app_variant: "mavelune" },
-  });
-  if (started.error || !started.data) throw started.error ?? new Error("no relationship");
-  return started.data.relationship.id;
-}
 
 /** The provider page the browser is on: continue as the given person, or cancel. */
 async function answerProviderPage(page: Page, answer: { name: string; email: string } | "cancel") {

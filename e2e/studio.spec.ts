@@ -1,50 +1,8 @@
 import type { Page } from "@playwright/test";
 import common from "../src/locales/en/common.json" with { type: "json" };
 import create from "../src/locales/en/create.json" with { type: "json" };
-import { createNodeBackendClient } from "../scripts/node-backend-client";
-import { serviceClient, signInPage, type TestUser } from "./backend-api";
+import { newMember, serviceClient, signInPage, type TestUser } from "./backend-api";
 import { expect, test } from "./fixtures";
-
-const APP_CALLBACK = "io.zaveverora.mavelune.ririd://login-callback";
-
-/** A member, signed in through the local provider page as a person choosing Google is, with a profile. */
-async function newMember(): Promise<TestUser> {
-  const auth = `${process.env.E2E_BACKEND_URL}/auth/v1`;
-  const providerPage = await fetch(
-    `${auth}/authorize?provider=google&redirect_to=${encodeURIComponent(APP_CALLBACK)}`,
-  );
-  const fields = new URLSearchParams({
-    name: "Studio Tester",
-    email: `studio-${crypto.randomUUID()}@example.test`,
-    action: "continue",
-  });
-  for (const [, name, value] of (await providerPage.text()).matchAll(
-    /<input type="hidden" name="(\w+)" value="([^"]*)">/g,
-  )) {
-    fields.set(name!, value!.replace(/&amp;/g, "&").replace(/&quot;/g, '"'));
-  }
-  const posted = await fetch(`${auth}/local-provider`, {
-    method: "POST",
-    redirect: "manual",
-    headers: {
-      "content-type": "application/x-www-form-urlencoded",
-      cookie: (providerPage.headers.get("set-cookie") ?? "").split(";")[0]!,
-    },
-    body: fields.toString(),
-  });
-  const tokens = new URLSearchParams((posted.headers.get("location") ?? "").split("#")[1] ?? "");
-  const client = createNodeBackendClient(process.env.E2E_BACKEND_URL!, process.env.E2E_ANON_KEY!);
-  const { data, error } = await client.auth.setSession({
-    access_token: tokens.get("access_token") ?? "",
-    refresh_token: tokens.get("refresh_token") ?? "",
-  });
-  if (error || !data.session || !data.user) throw error ?? new Error("The provider sign-in gave no session");
-  const profile = await serviceClient()
-    .from("profiles")
-    .insert({ user_id: data.user.id, name: "Tester", country_code: "us", app_variant: "mavelune" });
-  if (profile.error) throw profile.error;
-  return { session: data.session, userId: data.user.id };
-}
 
 interface CharacterFields {
   name: string;

@@ -3,6 +3,7 @@ import { chatCompletion } from "./chat-completion";
 import { createSharedChat } from "./create-shared-chat";
 import { deleteRelationship } from "./delete-relationship";
 import type { FunctionRegistry, PublicFunctionRegistry } from "./function-context";
+import { generateCharacter } from "./generate-character";
 import { getAiModels } from "./get-ai-models";
 import { getSharedChat } from "./get-shared-chat";
 import { startRelationship } from "./start-relationship";
@@ -21,6 +22,7 @@ export const functionRegistry: FunctionRegistry = {
   "chat-completion": chatCompletion,
   "create-shared-chat": createSharedChat,
   "delete-relationship": deleteRelationship,
+  "generate-character": generateCharacter,
   "get-ai-models": getAiModels,
   "start-relationship": startRelationship,
   "suggest-messages": suggestMessages,

@@ -33,3 +33,19 @@ export async function detectRasterFormat(bytes: Uint8Array): Promise<RasterForma
       return null;
   }
 }
+
+/** The formats a user may upload into the public bucket; everything else (AVIF included) is refused. */
+export const UPLOADABLE_FORMATS: readonly RasterFormat[] = ["png", "jpeg", "webp", "gif"];
+
+/**
+ * The format of an upload whose declared media type names one of the uploadable formats and matches the
+ * bytes' own header; null otherwise (a mislabelled file, SVG, HTML, anything that is no such picture).
+ */
+export async function uploadableFormat(
+  bytes: Uint8Array,
+  declaredType: string,
+): Promise<RasterFormat | null> {
+  const declared = UPLOADABLE_FORMATS.find((format) => RASTER_CONTENT_TYPES[format] === declaredType);
+  if (declared === undefined) return null;
+  return (await detectRasterFormat(bytes)) === declared ? declared : null;
+}

@@ -19,6 +19,9 @@ const sizeOf = async (response: Response) => {
   return [metadata.width, metadata.height];
 };
 
+let jpegPicture: Buffer = Buffer.alloc(0);
+let avifPicture: Buffer = Buffer.alloc(0);
+
 let sequence = 0;
 const ownPath = (uid: string, ext = "png") => `uploads/${uid}/${(sequence += 1)}-picture.${ext}`;
 
@@ -57,7 +60,7 @@ describe("upload and addresses", () => {
 
   it("renders the addresses getPublicUrl builds with a transformation", async () => {
     const path = ownPath(ownerId);
-    await bucket(owner).upload(path, await testPicture(300, 200));
+    await bucket(owner).upload(path, await testPicture(300, 200), { contentType: "image/png" });
 
     const cases = [
       [{ width: 100, height: 100, resize: "cover" }, [100, 100]],
@@ -85,16 +88,24 @@ describe("upload and addresses", () => {
     expect(await sizeOf(webp)).toEqual([96, 96]);
   });
 
-  it("takes a file from a form, as browsers send it, and types it by its bytes", async () => {
+  it("takes a file from a form, as browsers send it, typed by its own media type", async () => {
     const path = ownPath(ownerId, "jpg");
     const jpeg = await testPicture(40, 30, "jpeg");
 
-    const { error } = await bucket(owner).upload(path, new Blob([jpeg], { type: "image/png" }));
+    const { error } = await bucket(owner).upload(path, new Blob([jpeg], { type: "image/jpeg" }));
     expect(error).toBeNull();
 
     const response = await fetch(bucket(owner).getPublicUrl(path).data.publicUrl);
     expect(response.headers.get("content-type")).toBe("image/jpeg");
     expect((await bytesOf(response)).equals(jpeg)).toBe(true);
+  });
+
+  it.each(["webp", "gif"] as const)("takes a %s picture declared as such", async (format) => {
+    const { error } = await bucket(owner).upload(
+      ownPath(ownerId, format),
+      new Blob([await testPicture(12, 12, format)], { type: `image/${format}` }),
+    );
+    expect(error).toBeNull();
   });
 
   it("takes a picture of exactly 5,242,880 bytes", async () => {
@@ -134,7 +145,7 @@ describe("upload and addresses", () => {
   it("answers HEAD, the signed-in download and exists, and 404 JSON for a missing object", async () => {
     const path = ownPath(ownerId);
     const picture = await testPicture(10, 10);
-    await bucket(owner).upload(path, picture);
+    await bucket(owner).upload(path, picture, { contentType: "image/png" });
 
     const head = await fetch(bucket(owner).getPublicUrl(path).data.publicUrl, { method: "HEAD" });
     expect(head.status).toBe(200);
@@ -163,7 +174,7 @@ describe("upload and addresses", () => {
     ["quality=5", 400],
   ])("refuses the transformation %s", async (query, status) => {
     const path = ownPath(ownerId);
-    await bucket(owner).upload(path, await testPicture(10, 10));
+    await bucket(owner).upload(path, await testPicture(10, 10), { contentType: "image/png" });
     const response = await fetch(storageUrl(`render/image/public/character_images/${path}?${query}`));
     expect(response.status).toBe(status);
     expect(await response.json()).toMatchObject({ statusCode: String(status) });
@@ -175,10 +186,13 @@ describe("refused uploads", () => {
     ["the anonymous key", () => be.client(), () => ownPath(ownerId), 403],
     ["another user's folder", () => owner, () => ownPath(otherId), 403],
     ["a folder outside the users' folders", () => owner, () => "preset/female/mine.png", 403],
+    ["the caller's own generated folder", () => owner, () => `generated/${ownerId}/mine.png`, 403],
     ["a path climbing into another folder", () => owner, () => `uploads/${ownerId}/../${otherId}/x.png`, 403],
     ["an absolute path", () => owner, () => "/etc/passwd.png", 403],
   ])("for %s", async (_case, client, path, status) => {
-    const { data, error } = await bucket(client()).upload(path(), await testPicture(10, 10));
+    const { data, error } = await bucket(client()).upload(path(), await testPicture(10, 10), {
+      contentType: "image/png",
+    });
     expect(data).toBeNull();
     expect(error).toMatchObject({ status });
   });
@@ -215,12 +229,16 @@ describe("refused uploads", () => {
   it.each([
     ["SVG sent as image/png", () => SVG_PICTURE, 415],
     ["text", () => Buffer.from("hello"), 415],
+    ["a JPEG sent as image/png", () => jpegPicture, 415],
+    ["an AVIF sent as image/png", () => avifPicture, 415],
     [
       "5,242,881 bytes",
       () => Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47]), Buffer.alloc(MAX_UPLOAD_BYTES - 3)]),
       413,
     ],
   ])("for %s, raw and in a form", async (_case, body, status) => {
+    jpegPicture = await testPicture(10, 10, "jpeg");
+    avifPicture = await testPicture(10, 10, "avif");
     for (const file of [body(), new Blob([body()], { type: "image/png" })]) {
       const path = ownPath(ownerId);
       const { error } = await bucket(owner).upload(path, file, { contentType: "image/png" });
@@ -231,23 +249,26 @@ describe("refused uploads", () => {
 });
 
 describe("replacing", () => {
-  it("refuses a second upload to a path unless asked to replace it", async () => {
+  it("never lets a user replace an upload; the service role may", async () => {
     const path = ownPath(ownerId);
     const [first, second, third] = await Promise.all([
       testPicture(10, 10),
       testPicture(20, 20),
       testPicture(30, 30),
     ]);
-    await bucket(owner).upload(path, first);
+    const png = { contentType: "image/png" };
+    await bucket(owner).upload(path, first, png);
 
-    const again = await bucket(owner).upload(path, second);
+    const again = await bucket(owner).upload(path, second, png);
     expect(again.error).toMatchObject({ message: "The resource already exists" });
+    expect((await bucket(owner).upload(path, second, { ...png, upsert: true })).error).toMatchObject({
+      status: 403,
+    });
+    expect((await bucket(owner).update(path, second, png)).error).toMatchObject({ status: 403 });
     expect(await sizeOf(await fetch(bucket(owner).getPublicUrl(path).data.publicUrl))).toEqual([10, 10]);
 
-    expect((await bucket(owner).upload(path, second, { upsert: true })).error).toBeNull();
-    expect(await sizeOf(await fetch(bucket(owner).getPublicUrl(path).data.publicUrl))).toEqual([20, 20]);
-
-    expect((await bucket(owner).update(path, third)).error).toBeNull();
+    const service = bucket(be.serviceClient());
+    expect((await service.update(path, third, png)).error).toBeNull();
     expect(await sizeOf(await fetch(bucket(owner).getPublicUrl(path).data.publicUrl))).toEqual([30, 30]);
     const rendered = await fetch(
       bucket(owner).getPublicUrl(path, { transform: { width: 15 } }).data.publicUrl,
@@ -261,8 +282,8 @@ describe("removal", () => {
     const mine = ownPath(ownerId);
     const theirs = ownPath(otherId);
     const preset = "preset/male/removal-guard.png";
-    await bucket(owner).upload(mine, await testPicture(10, 10));
-    await bucket(other).upload(theirs, await testPicture(10, 10));
+    await bucket(owner).upload(mine, await testPicture(10, 10), { contentType: "image/png" });
+    await bucket(other).upload(theirs, await testPicture(10, 10), { contentType: "image/png" });
     await be.ctx.objects.put("character_images", preset, await testPicture(10, 10), "image/png");
 
     const { data, error } = await bucket(owner).remove([mine, theirs, ownPath(ownerId), preset]);

@@ -5,10 +5,10 @@ import { bodyLimit } from "hono/body-limit";
 import type { BackendContext, JwtClaims } from "../context";
 import { requestClaims } from "../http/request-claims";
 import { ImageRenderError, parseImageTransform, renderImage, renderedFormat } from "./image-transform";
-import { normaliseObjectPath, ownerOfPath } from "./object-path";
+import { normaliseObjectPath, ownerOfPath, UPLOADS_FOLDER } from "./object-path";
 import { objectResponse, OBJECT_CACHE_CONTROL, matchesEntityTag } from "./object-response";
 import { ObjectPathConflictError } from "./object-store";
-import { detectRasterFormat, RASTER_CONTENT_TYPES } from "./raster-image";
+import { detectRasterFormat, RASTER_CONTENT_TYPES, uploadableFormat } from "./raster-image";
 import { createDiskRenderCache, noRenderCache, renderKey } from "./render-cache";
 import { storageError } from "./storage-error";
 import { readUploadBody } from "./upload-body";
@@ -22,6 +22,12 @@ export function objectId(bucket: string, path: string): string {
   const hex = createHash("sha1").update(`${bucket}/${path}`).digest("hex");
   const variant = ((parseInt(hex.charAt(16), 16) & 0x3) | 0x8).toString(16);
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-5${hex.slice(13, 16)}-${variant}${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
+}
+
+/** Users upload only into their own uploads folder and never over an object; the service role anywhere. */
+function mayUpload(claims: JwtClaims, path: string, upsert: boolean): boolean {
+  if (claims.role === "service_role") return true;
+  return !upsert && path.startsWith(`${UPLOADS_FOLDER}/`) && mayWrite(claims, path);
 }
 
 function mayWrite(claims: JwtClaims, path: string): boolean {
@@ -59,8 +65,13 @@ export function storageRoutes(ctx: BackendContext): Hono {
   const upload = async (c: Context, claims: JwtClaims, upsert: boolean) => {
     const path = objectPath(c);
     if (path === null) return storageError(c, 400, "InvalidKey", "Invalid object path");
-    if (!mayWrite(claims, path)) {
-      return storageError(c, 403, "Unauthorized", "Uploads go only into the caller's own folders");
+    if (!mayUpload(claims, path, upsert)) {
+      return storageError(
+        c,
+        403,
+        "Unauthorized",
+        "Uploads go only into the caller's own uploads folder and never replace an object",
+      );
     }
     const body = await readUploadBody(c.req.raw);
     if (!body.ok) {
@@ -71,13 +82,16 @@ export function storageRoutes(ctx: BackendContext): Hono {
         body.reason === "no_file" ? "The form carries no file" : "The upload form could not be read";
       return storageError(c, 400, "InvalidRequest", message);
     }
-    const format = await detectRasterFormat(body.bytes);
+    const format =
+      claims.role === "service_role"
+        ? await detectRasterFormat(body.bytes)
+        : await uploadableFormat(body.bytes, body.declaredType);
     if (format === null) {
       return storageError(
         c,
         415,
         "invalid_mime_type",
-        "Only PNG, JPEG, WebP, GIF and AVIF images are allowed",
+        "Only PNG, JPEG, WebP and GIF images whose content matches their declared type are allowed",
       );
     }
     if (!upsert && (await ctx.objects.get(CHARACTER_IMAGES_BUCKET, path)) !== null) {

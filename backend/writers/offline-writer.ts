@@ -1,3 +1,4 @@
+import { writeOfflineCharacterDraft } from "./offline-character-draft";
 import type { ReplyRequest, ReplyWriter, WrittenReply } from "./reply-writer";
 
 /**
@@ -249,6 +250,9 @@ export function createOfflineWriter(): ReplyWriter {
         })(),
         finishReason: () => reply.finishReason,
       };
+    },
+    async writeCharacterDraft(request) {
+      return writeOfflineCharacterDraft(request);
     },
     async suggestReplies(request) {
       const language = languageOf(

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { createOfflineWriter } from "./offline-writer";
 import { createOpenAiWriter } from "./openai-writer";
 import type { ReplyRequest } from "./reply-writer";
 
@@ -197,5 +198,57 @@ describe("OpenAI-compatible writer", () => {
       await vi.advanceTimersByTimeAsync(2000);
       expect(await failure).toMatchObject({ message: "The language model did not answer within 2 s" });
     });
+  });
+});
+
+describe("the OpenAI-compatible character draft", () => {
+  const answer = (content: string) =>
+    (handle = (_request, _body, response) => {
+      response.writeHead(200, { "content-type": "application/json" });
+      response.end(JSON.stringify({ choices: [{ message: { content } }] }));
+    });
+
+  it("asks once without streaming and fits the written character to the form", async () => {
+    let asked: { stream?: boolean; messages?: { content: string }[] } = {};
+    handle = (_request, body, response) => {
+      asked = JSON.parse(body) as typeof asked;
+      response.writeHead(200, { "content-type": "application/json" });
+      const draft = {
+        name: "A very long character name",
+        gender: "male",
+        first_message: "Hi",
+        tags: ["x", "x"],
+      };
+      response.end(
+        JSON.stringify({ choices: [{ message: { content: `Here:\n${JSON.stringify(draft)}` } }] }),
+      );
+    };
+    const character = await writer().writeCharacterDraft!(
+      { prompt: "a knight" },
+      new AbortController().signal,
+    );
+    expect(asked.stream).toBe(false);
+    expect(asked.messages?.at(-1)?.content).toBe("a knight");
+    expect(character).toMatchObject({ name: "A very lon", gender: "male", first_message: "Hi", tags: ["x"] });
+  });
+
+  it.each([["no JSON at all"], ['{"name": ""}']])("fails for the answer %j", async (content) => {
+    answer(content);
+    await expect(writer().writeCharacterDraft!({ prompt: "" }, new AbortController().signal)).rejects.toThrow(
+      /usable character|lacks a name/,
+    );
+  });
+});
+
+describe("the offline character draft", () => {
+  it("writes the same character for the same guide, in its language, within the form", async () => {
+    const offline = createOfflineWriter();
+    const signal = new AbortController().signal;
+    const first = await offline.writeCharacterDraft!({ prompt: "雨の夜の男の騎士" }, signal);
+    expect(await offline.writeCharacterDraft!({ prompt: "雨の夜の男の騎士" }, signal)).toEqual(first);
+    expect(first.gender).toBe("male");
+    expect(first.first_message).toMatch(/「/);
+    const english = await offline.writeCharacterDraft!({ prompt: "x".repeat(5000) }, signal);
+    expect(english.background.length).toBeLessThanOrEqual(500);
   });
 });

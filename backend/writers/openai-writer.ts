@@ -1,5 +1,15 @@
 import type { ReplyRequest, ReplyWriter, WrittenReply } from "./reply-writer";
 import { WriterError } from "./reply-writer";
+import { fitCharacterDraft } from "./character-draft";
+
+const CHARACTER_DRAFT_INSTRUCTIONS = [
+  "You write characters for an interactive story app. Answer with one JSON object only, with the keys",
+  'name (at most 10 characters), gender ("female" or "male"), role (a story title, at most 10 characters),',
+  "short_description (at most 50 characters), tags (at most 10 short words), first_situation (narration",
+  "between single asterisks), first_message (the character's first spoken line), background (at most 500",
+  "characters), personality_intro (at most 500 characters) and ai_prompt (hidden instructions for playing",
+  "the character, at most 2000 characters). Write in the language of the user's guide.",
+].join(" ");
 
 /** Writes replies with an OpenAI-compatible chat-completions endpoint, streamed. The key is never logged. */
 
@@ -190,6 +200,39 @@ export function createOpenAiWriter(settings: OpenAiSettings): ReplyWriter {
         })(),
         finishReason: () => finishReason,
       };
+    },
+    async writeCharacterDraft(request, signal) {
+      const limits = new CallLimits(settings, signal);
+      let body: { choices?: { message?: { content?: string } }[] } | null;
+      try {
+        const response = await post(
+          settings,
+          {
+            messages: [
+              { role: "system", content: CHARACTER_DRAFT_INSTRUCTIONS },
+              { role: "user", content: request.prompt || "Surprise me with an original character." },
+            ],
+            stream: false,
+          },
+          limits,
+        );
+        body = (await response.json().catch((error: unknown) => {
+          if (limits.signal.aborted) throw error;
+          return null;
+        })) as typeof body;
+      } catch (error) {
+        throw limits.failure(error, "The language model's answer broke off");
+      } finally {
+        limits.finished();
+      }
+      const text = body?.choices?.[0]?.message?.content ?? "";
+      let draft: unknown;
+      try {
+        draft = JSON.parse(text.slice(text.indexOf("{"), text.lastIndexOf("}") + 1));
+      } catch {
+        throw new WriterError("The language model gave no usable character");
+      }
+      return fitCharacterDraft(draft);
     },
     async suggestReplies(request, signal) {
       const limits = new CallLimits(settings, signal);

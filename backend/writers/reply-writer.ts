@@ -1,3 +1,6 @@
+import type { GeneratedCharacter } from "../../contract/generate-character";
+import type { CharacterDraftRequest } from "./character-draft";
+
 /** What a reply writer knows of the chat it writes for. */
 export interface ReplyCharacter {
   name: string;
@@ -49,6 +52,8 @@ export interface WrittenReply {
 }
 
 export interface ReplyWriter {
+  /** Writes a whole studio character from a story guide; a writer without it leaves that to the offline one. */
+  writeCharacterDraft?(request: CharacterDraftRequest, signal: AbortSignal): Promise<GeneratedCharacter>;
   /**
    * Writes one reply. It takes no signal: a reply that is being written is finished and stored even when
    * its client has gone, so only the writer's own limits end it early.

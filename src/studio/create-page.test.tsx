@@ -68,6 +68,7 @@ beforeEach(() => {
   lists.drafts = {
     drafts: [draft("d1", "Rain")],
     isLoading: false,
+    isFetching: false,
     error: undefined,
     saveDraft: vi.fn(),
     deleteDraft: vi.fn(async () => {}),
@@ -126,9 +127,9 @@ describe("the studio hub's tabs", () => {
     const { router, user } = await open("/create?tab=drafts");
     await user.click(await screen.findByText("Rain"));
     await waitFor(() => expect(router.state.location.pathname).toBe("/create/new"));
-    expect(router.state.location.search).toEqual({ loadDraftId: "d1" });
     expect(logEvent).toHaveBeenCalledWith({ name: "draft_clicked", params: { draft_id: "d1" } });
-    expect(await screen.findByText("CreateNewPage")).toBeInTheDocument();
+    expect(await screen.findByPlaceholderText("Enter the story title")).toHaveValue("Rain");
+    await waitFor(() => expect(router.state.location.search).toEqual({}));
     expect(screen.queryByTestId("bottom-navigation")).not.toBeInTheDocument();
 
     await router.navigate({ to: "/create" });

@@ -1,7 +1,8 @@
 import { createClient, type SupabaseClient, type User } from "@supabase/supabase-js";
 import { inject } from "vitest";
 import type { Database } from "../../contract/database";
-import { backendClient } from "../app/backend-client";
+import { providerSignIn } from "../../scripts/local-sign-in";
+import { backendClient, getAppVariant } from "../app/backend-client";
 import { buildSettings } from "../app/build-settings";
 
 /**
@@ -44,4 +45,20 @@ export async function signInFreshUser(
     if (inserted.error) throw inserted.error;
   }
   return user;
+}
+
+/** Signs the app's backend client in as a fresh member (a provider sign-in, not anonymous) with a profile of this build's variant. */
+export async function signInFreshMember(): Promise<User> {
+  await backendClient.auth.signOut({ scope: "local" });
+  const tokens = await providerSignIn(buildSettings.backendUrl, {
+    name: "Tester",
+    email: `member-${crypto.randomUUID()}@example.test`,
+  });
+  const { data, error } = await backendClient.auth.setSession(tokens);
+  if (error || !data.user) throw error ?? new Error("The session gave no user");
+  const inserted = await serviceClient()
+    .from("profiles")
+    .insert({ user_id: data.user.id, name: "Tester", country_code: "us", app_variant: getAppVariant() });
+  if (inserted.error) throw inserted.error;
+  return data.user;
 }

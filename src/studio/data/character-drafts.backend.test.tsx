@@ -1,10 +1,9 @@
 import { act, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { backendClient } from "../../app/backend-client";
-import { serviceClient, signInFreshUser } from "../../test/local-backend";
+import { serviceClient, signInFreshMember, signInFreshUser } from "../../test/local-backend";
 import { newCharacterForm } from "../form/character-draft-data";
 import { MINIMUM_DRAFT_SAVE_MS, useCharacterDrafts } from "./character-drafts";
-import { signInFreshMember } from "./sign-in-member";
 import { renderUnderAuth } from "./studio-hooks-harness";
 
 async function storedDrafts(userId: string) {

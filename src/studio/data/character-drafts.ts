@@ -101,6 +101,8 @@ export function useCharacterDrafts() {
   return {
     drafts: query.data ?? NO_DRAFTS,
     isLoading: query.isLoading,
+    /** True while the list is being read, also again after a change. */
+    isFetching: query.isFetching,
     error: query.error?.message,
     saveDraft: (draftData: CharacterDraftData, draftId?: string) => save.mutateAsync({ draftData, draftId }),
     deleteDraft: (draftId: string) => remove.mutateAsync(draftId),

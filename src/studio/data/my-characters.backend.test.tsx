@@ -2,9 +2,8 @@ import { act, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { CharacterUpsertRequest } from "../../../contract/character-upsert";
 import { backendClient } from "../../app/backend-client";
-import { serviceClient, signInFreshUser } from "../../test/local-backend";
+import { serviceClient, signInFreshMember, signInFreshUser } from "../../test/local-backend";
 import { useMyCharacters, type DeleteCallbacks } from "./my-characters";
-import { signInFreshMember } from "./sign-in-member";
 import { renderUnderAuth } from "./studio-hooks-harness";
 
 async function arrangeCharacter(
