@@ -18,5 +18,17 @@ export default defineConfig({
     trace: "off",
     launchOptions: { executablePath: chromium },
   },
-  projects: [{ name: "phone", use: { ...devices["Pixel 7"], browserName: "chromium" } }],
+  projects: [
+    {
+      name: "phone",
+      use: {
+        ...devices["Pixel 7"],
+        browserName: "chromium",
+        // A phone agent that names no phone system: the character page sends an "Android" or "iPhone"
+        // browser on into the app's own address, which a test browser cannot open.
+        userAgent:
+          "Mozilla/5.0 (Linux; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36",
+      },
+    },
+  ],
 });

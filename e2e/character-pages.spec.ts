@@ -4,13 +4,7 @@ import common from "../src/locales/en/common.json" with { type: "json" };
 import { newMember, serviceClient, signInPage, type TestUser } from "./backend-api";
 import { expect, test } from "./fixtures";
 
-// A phone browser whose agent names no phone system: an Android or iPhone agent is sent into the app.
-test.use({
-  locale: "en-US",
-  timezoneId: "America/New_York",
-  userAgent:
-    "Mozilla/5.0 (Linux; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36",
-});
+test.use({ locale: "en-US", timezoneId: "America/New_York" });
 
 const backendUrl = () => process.env.E2E_BACKEND_URL!;
 

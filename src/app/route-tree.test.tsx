@@ -73,12 +73,7 @@ const table: [address: string, routeId: string, search: Record<string, unknown>,
   ["/subscription?tab=free", "/_desktop/subscription", { tab: "free" }, "public"],
   ["/subscription?tab=paid", "/_desktop/subscription", {}, "public"],
   ["/create?tab=drafts", "/_desktop/create", { tab: "drafts" }, "not public"],
-  [
-    "/create/new?selectedAlbumIndex=0&selectedImage=",
-    "/_desktop/create/new",
-    { selectedAlbumIndex: 0 },
-    "not public",
-  ],
+  ["/create/new", "/_desktop/create/new", {}, "not public"],
   ["/create/image-select?gender=female", "/_desktop/create/image-select", { gender: "female" }, "not public"],
   ["/create/edit", "/_desktop/create/edit", { characterId: "" }, "not public"],
   [
@@ -146,8 +141,9 @@ describe("route tree", () => {
   it.each([
     ["/home?characterId=abc", { characterId: "abc" }],
     ["/home?characterId=123", {}],
-  ])("validates the home search %s", async (address, search) => {
-    // Resolved without rendering: the home screen itself may change its search once it runs.
+    ["/create/new?selectedAlbumIndex=0&selectedImage=", { selectedAlbumIndex: 0 }],
+  ])("validates the search of %s", async (address, search) => {
+    // Resolved without rendering: these screens take their hand-off parameters out of the address once they run.
     const router = createRouter({ routeTree, history: createMemoryHistory({ initialEntries: [address] }) });
     await router.load();
     expect(router.state.matches.at(-1)?.search).toEqual(search);
