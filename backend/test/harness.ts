@@ -19,8 +19,6 @@ import { randomJwtSecret } from "../tokens";
 export interface TestBackendOptions {
   /** Mount the /__test endpoints (default false). */
   testMode?: boolean;
-  /** Access-token lifetime; short ones let tests watch tokens expire. */
-  accessTokenLifetimeSeconds?: number;
   /** Load the demo catalogue (default true). */
   seed?: boolean;
   /** Functions to serve instead of the product's registry. */
@@ -79,7 +77,6 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     BACKEND_PORT: "0",
     DATA_DIR: "",
     BACKEND_TEST_MODE: options.testMode ? "1" : "0",
-    ACCESS_TOKEN_LIFETIME: String(options.accessTokenLifetimeSeconds ?? 3600),
     ...(database && { DATABASE_URL: database.url, JWT_SECRET: randomJwtSecret() }),
     ...(options.statementTimeoutMs !== undefined && {
       STATEMENT_TIMEOUT_MS: String(options.statementTimeoutMs),
