@@ -1,11 +1,26 @@
 import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
-import { defineConfig } from "vite";
+import { visualizer, type PluginVisualizerOptions } from "rollup-plugin-visualizer";
+import { defineConfig, type PluginOption } from "vite";
 import { crawlerFiles } from "./scripts/crawler-files.ts";
 
+type StatsTemplate = NonNullable<PluginVisualizerOptions["template"]>;
+const STATS_TEMPLATES: StatsTemplate[] = ["treemap", "sunburst", "network", "list", "raw-data", "flamegraph"];
+
+/**
+ * `BUNDLE_STATS=1 npx vite build` also writes the bundle analyser's treemap (module sizes, gzip
+ * included) as bundle-stats.html into the build; another template by name: `BUNDLE_STATS=raw-data`.
+ */
+function bundleStats(setting: string | undefined): PluginOption {
+  if (!setting) return null;
+  const template = STATS_TEMPLATES.find((name) => name === setting) ?? "treemap";
+  const extension = template === "list" ? "yml" : template === "raw-data" ? "json" : "html";
+  return visualizer({ filename: `bundle-stats.${extension}`, emitFile: true, template, gzipSize: true });
+}
+
 export default defineConfig({
-  plugins: [react(), tailwindcss(), crawlerFiles()],
+  plugins: [react(), tailwindcss(), crawlerFiles(), bundleStats(process.env.BUNDLE_STATS)],
   envPrefix: "VITE_",
   resolve: {
     alias: {

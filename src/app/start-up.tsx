@@ -1,10 +1,11 @@
 import { QueryClientProvider } from "@tanstack/react-query";
 import { RouterProvider } from "@tanstack/react-router";
-import { Toaster } from "sonner";
-import { StrictMode } from "react";
+import { lazy, StrictMode, Suspense, useEffect, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { initProductAnalytics } from "./analytics/product-analytics";
 import { initWebAnalytics, logPushAnalyticsEvent, webAnalyticsState } from "./analytics/push-analytics";
+import { whenFirstScreenShown } from "./analytics/first-screen";
+import { openSdkGate } from "./analytics/sdk-gate";
 import { AuthContextProvider } from "./auth/auth-context";
 import { ExperimentsContextProvider } from "./experiments/experiments-context";
 import { getPlatform, isNativePlatform, nativeBridge } from "./native-bridge";
@@ -12,6 +13,21 @@ import { ProfileContextProvider } from "./profile/profile-context";
 import { createAppQueryClient } from "./query-client";
 import { createAppRouter, installRouter } from "./router";
 import { screenViewParams } from "./screen-view";
+
+const Toaster = lazy(() => import("sonner").then((module) => ({ default: module.Toaster })));
+
+/** The toast area loads after the first screen; toasts raised before it are shown once it is there. */
+function DeferredToaster({ after }: { after: Promise<void> }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    void after.then(() => setShown(true));
+  }, [after]);
+  return shown ? (
+    <Suspense fallback={null}>
+      <Toaster position="top-center" />
+    </Suspense>
+  ) : null;
+}
 
 /**
  * Runs once per page load, after the backend client and the localisation set-up have been made.
@@ -53,6 +69,10 @@ export function startApp(): Root | null {
 
   const queryClient = createAppQueryClient();
 
+  // The analytics SDKs and the toast area load once the first page is on screen, so they never hold it up.
+  const firstScreenShown = whenFirstScreenShown(router, queryClient);
+  void firstScreenShown.then(openSdkGate);
+
   const container = document.getElementById("app");
   if (!container || container.childNodes.length > 0) return null;
   const root = createRoot(container);
@@ -63,7 +83,7 @@ export function startApp(): Root | null {
           <ProfileContextProvider>
             <ExperimentsContextProvider>
               <RouterProvider router={router} />
-              <Toaster position="top-center" />
+              <DeferredToaster after={firstScreenShown} />
             </ExperimentsContextProvider>
           </ProfileContextProvider>
         </AuthContextProvider>

@@ -15,18 +15,27 @@ type Modules = {
   product: typeof import("./product-analytics");
   push: typeof import("./push-analytics");
   event: typeof import("./analytics-event");
+  gate: typeof import("./sdk-gate");
 };
 
-async function load(env: Record<string, string>, platform: "web" | "ios" = "web"): Promise<Modules> {
+/** Fresh modules; the SDK gate is open unless `gateOpen` is false. */
+async function load(
+  env: Record<string, string>,
+  platform: "web" | "ios" = "web",
+  gateOpen = true,
+): Promise<Modules> {
   vi.resetModules();
   for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
   const { installFakeBridge } = await import("../../test/fake-native-bridge");
-  return {
+  const modules = {
     fake: installFakeBridge({ platform }),
     product: await import("./product-analytics"),
     push: await import("./push-analytics"),
     event: await import("./analytics-event"),
+    gate: await import("./sdk-gate"),
   };
+  if (gateOpen) modules.gate.openSdkGate();
+  return modules;
 }
 
 const CONFIGURED = {
@@ -48,6 +57,32 @@ describe("analytics on the web", () => {
     await settle();
     expect(firebaseAnalytics.logEvent).toHaveBeenCalledWith({ analytics: true }, "send_chat_clicked", {});
     expect(amplitude.track).toHaveBeenCalledWith("send_chat_clicked", undefined);
+  });
+
+  it("keeps the calls made before the SDKs may load and delivers them in order once they have", async () => {
+    const { product, push, event, gate } = await load(CONFIGURED, "web", false);
+    product.initProductAnalytics();
+    const webReady = push.initWebAnalytics();
+    event.setAnalyticsUser("user-1");
+    event.sendAnalyticsEvent({ name: "home_viewed" }, undefined, "@staff.test");
+    event.sendAnalyticsEvent(
+      { name: "like_clicked", params: { character_id: "c1" } },
+      undefined,
+      "@staff.test",
+    );
+    await settle();
+    expect(amplitude.init).not.toHaveBeenCalled();
+    expect(firebaseAnalytics.getAnalytics).not.toHaveBeenCalled();
+    gate.openSdkGate();
+    await webReady;
+    await settle();
+    expect(firebaseAnalytics.setUserId.mock.calls).toEqual([[{ analytics: true }, "user-1"]]);
+    expect(firebaseAnalytics.logEvent.mock.calls.map(([, name]) => name)).toEqual([
+      "home_viewed",
+      "like_clicked",
+    ]);
+    expect(amplitude.setUserId.mock.calls).toEqual([["user-1"]]);
+    expect(amplitude.track.mock.calls.map(([name]) => name)).toEqual(["home_viewed", "like_clicked"]);
   });
 
   it.each([

@@ -1,9 +1,10 @@
 import { buildSettings } from "../build-settings";
 import { getPlatform } from "../native-bridge";
+import { sdkGate } from "./sdk-gate";
 
 type AmplitudeSdk = typeof import("@amplitude/analytics-browser");
 
-/** The SDK loads lazily; calls made before it has loaded run, in order, once it has. */
+/** The SDK loads once the gate opens; calls made before it has loaded run, in order, once it has. */
 let sdk: Promise<AmplitudeSdk> | null = null;
 
 export function initProductAnalytics(): void {
@@ -11,7 +12,8 @@ export function initProductAnalytics(): void {
     console.warn("Product analytics is not configured: no API key in the build settings.");
     return;
   }
-  sdk = import("@amplitude/analytics-browser").then((amplitude) => {
+  sdk = sdkGate.then(async () => {
+    const amplitude = await import("@amplitude/analytics-browser");
     amplitude.init(buildSettings.amplitudeApiKey, { defaultTracking: true });
     amplitude.add({
       name: "platform-override",

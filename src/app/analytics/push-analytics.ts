@@ -1,5 +1,6 @@
 import { buildSettings } from "../build-settings";
 import { isNativePlatform, nativeBridge } from "../native-bridge";
+import { sdkGate } from "./sdk-gate";
 
 type FirebaseAnalytics = typeof import("firebase/analytics");
 
@@ -8,18 +9,31 @@ interface WebAnalytics {
   instance: ReturnType<FirebaseAnalytics["getAnalytics"]>;
 }
 
+type WebCall = (web: WebAnalytics) => void;
+
+const MAX_WAITING_CALLS = 500;
+
 let web: WebAnalytics | null = null;
+/** Calls made on the web before the library is ready, run in order once it is; null when it never will be. */
+let waiting: WebCall[] | null = [];
 
 /** Whether the web analytics project is ready; screen views on the web wait for it. */
 export const webAnalyticsState = { ready: false };
 
+function stopWaiting(): void {
+  waiting = null;
+}
+
+/** Initialises the web library once the SDK gate opens; a failure drops the calls that waited. */
 export async function initWebAnalytics(): Promise<void> {
   if (isNativePlatform() || webAnalyticsState.ready) return;
   if (!buildSettings.firebase.apiKey) {
     console.warn("Web analytics is not configured: no Firebase API key in the build settings.");
+    stopWaiting();
     return;
   }
   try {
+    await sdkGate;
     const [{ initializeApp }, module] = await Promise.all([
       import("firebase/app"),
       import("firebase/analytics"),
@@ -29,7 +43,17 @@ export async function initWebAnalytics(): Promise<void> {
     webAnalyticsState.ready = true;
   } catch (error) {
     console.warn("Firebase initialization failed:", error);
+    stopWaiting();
+    return;
   }
+  const calls = waiting ?? [];
+  stopWaiting();
+  for (const call of calls) call(web);
+}
+
+function onWeb(call: WebCall): void {
+  if (web) call(web);
+  else if (waiting && waiting.length < MAX_WAITING_CALLS) waiting.push(call);
 }
 
 /** Sends an event to the push-and-analytics service only: natively through its plugin, on the web once ready. */
@@ -38,7 +62,7 @@ export function logPushAnalyticsEvent(name: string, params: Record<string, unkno
     nativeBridge.analytics.logEvent(name, params).catch(() => {});
     return;
   }
-  if (web) web.module.logEvent(web.instance, name, params);
+  onWeb(({ module, instance }) => module.logEvent(instance, name, params));
 }
 
 export function setPushAnalyticsUserId(userId: string): void {
@@ -47,9 +71,11 @@ export function setPushAnalyticsUserId(userId: string): void {
     nativeBridge.analytics.setUserId(userId).catch(failed);
     return;
   }
-  try {
-    if (web) web.module.setUserId(web.instance, userId);
-  } catch (error) {
-    failed(error);
-  }
+  onWeb(({ module, instance }) => {
+    try {
+      module.setUserId(instance, userId);
+    } catch (error) {
+      failed(error);
+    }
+  });
 }

@@ -7,6 +7,7 @@ import {
   Outlet,
   RouterProvider,
 } from "@tanstack/react-router";
+import { QueryClient, QueryClientProvider, useQuery } from "@tanstack/react-query";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakeBridge } from "../../test/fake-native-bridge";
@@ -22,7 +23,10 @@ vi.mock("../profile/profile-context", () => ({ useProfileContext: vi.fn() }));
 vi.mock("../analytics/use-analytics", () => ({ useAnalytics: vi.fn() }));
 vi.mock("../data/story-list", () => ({ useSidebarStories: vi.fn(), useDeleteStory: vi.fn() }));
 
-async function openHome(user: Partial<User> | null = { id: "u1" }) {
+async function openHome(
+  user: Partial<User> | null = { id: "u1" },
+  HomePage: () => React.ReactNode = () => <p>home page</p>,
+) {
   vi.mocked(useAuthContext).mockReturnValue({ user } as AuthContextValue);
   const rootRoute = createRootRoute({ component: Outlet });
   const layoutRoute = createRoute({
@@ -33,15 +37,19 @@ async function openHome(user: Partial<User> | null = { id: "u1" }) {
   const homeRoute = createRoute({
     getParentRoute: () => layoutRoute,
     path: "/home",
-    component: () => <p>home page</p>,
+    component: HomePage,
   });
   const router = createRouter({
     routeTree: rootRoute.addChildren([layoutRoute.addChildren([homeRoute])]),
     history: createMemoryHistory({ initialEntries: ["/home"] }),
   });
   await router.load();
-  render(<RouterProvider router={router} />);
-  const page = await screen.findByText("home page");
+  render(
+    <QueryClientProvider client={new QueryClient()}>
+      <RouterProvider router={router} />
+    </QueryClientProvider>,
+  );
+  const page = await screen.findByText(/^home page/);
   return { column: page.parentElement! };
 }
 
@@ -73,6 +81,23 @@ describe("DesktopLayout", () => {
       expect(column.parentElement).toHaveStyle({ paddingTop: "65px" });
     },
   );
+
+  it("loads the sidebar only once the page's own data has answered", async () => {
+    stubViewportWidth(1280);
+    await import("./story-sidebar");
+    let answer: (text: string) => void = () => {};
+    const answered = new Promise<string>((resolve) => (answer = resolve));
+    function HomeWithData() {
+      const { data } = useQuery({ queryKey: ["page-data"], queryFn: () => answered });
+      return <p>home page {data ?? "loading"}</p>;
+    }
+    await openHome({ id: "u1" }, HomeWithData);
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    expect(sidebar()).not.toBeInTheDocument();
+    act(() => answer("ready"));
+    expect(await screen.findByText("home page ready")).toBeInTheDocument();
+    await waitFor(() => expect(sidebar()).toBeInTheDocument());
+  });
 
   it.each([1023, 390])(
     "at %i px shows only the page column, at most 680 px, and reads no stories",
