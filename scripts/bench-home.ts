@@ -10,6 +10,7 @@ import { createTokenService } from "../backend/tokens";
 import { startBackend, type RunningBackend } from "./backend-process";
 import { CHROMIUM_MISSING, findChromium } from "./chromium";
 import { freePort } from "./free-port";
+import { providerSignIn, startDemoChat, type DemoChat } from "./local-sign-in";
 import { createNodeBackendClient } from "./node-backend-client";
 import { run, startAndWaitFor, stop, stopAll } from "./processes";
 
@@ -249,41 +250,14 @@ async function firstLoad(
 
 /** A signed-in member, as the local provider page signs one in. */
 async function newMember(setup: Setup): Promise<{ session: Session; userId: string }> {
-  const backendUrl = setup.backend.url;
-  const returnTo = "io.zaveverora.mavelune.ririd://login-callback";
-  const form = await fetch(
-    `${backendUrl}/auth/v1/authorize?provider=google&redirect_to=${encodeURIComponent(returnTo)}`,
-  );
-  const html = await form.text();
-  const fields: Record<string, string> = {};
-  for (const [, name, value] of html.matchAll(/<input type="hidden" name="(\w+)" value="([^"]*)">/g)) {
-    fields[name!] = value!.replace(/&quot;/g, '"').replace(/&amp;/g, "&");
-  }
-  const posted = await fetch(`${backendUrl}/auth/v1/local-provider`, {
-    method: "POST",
-    redirect: "manual",
-    headers: {
-      "content-type": "application/x-www-form-urlencoded",
-      cookie: (form.headers.get("set-cookie") ?? "").split(";")[0]!,
-      origin: backendUrl,
-    },
-    body: new URLSearchParams({
-      ...fields,
-      name: "Bench",
-      email: `bench-${crypto.randomUUID()}@example.test`,
-      action: "continue",
-    }).toString(),
+  const tokens = await providerSignIn(setup.backend.url, {
+    name: "Bench",
+    email: `bench-${crypto.randomUUID()}@example.test`,
   });
-  const location = posted.headers.get("location");
-  if (posted.status !== 303 || !location) throw new Error(`The provider page answered ${posted.status}`);
-  const tokens = new URLSearchParams(new URL(location).hash.slice(1));
-  const client = createNodeBackendClient(backendUrl, setup.backend.anonKey);
-  const { data, error } = await client.auth.setSession({
-    access_token: tokens.get("access_token") ?? "",
-    refresh_token: tokens.get("refresh_token") ?? "",
-  });
+  const client = createNodeBackendClient(setup.backend.url, setup.backend.anonKey);
+  const { data, error } = await client.auth.setSession(tokens);
   if (error || !data.session || !data.user) throw error ?? new Error("no session");
-  const service = createNodeBackendClient(backendUrl, setup.serviceKey);
+  const service = createNodeBackendClient(setup.backend.url, setup.serviceKey);
   const profile = await service
     .from("profiles")
     .insert({ user_id: data.user.id, name: "Bench", country_code: "us", hearts: 100_000 });
@@ -292,30 +266,11 @@ async function newMember(setup: Setup): Promise<{ session: Session; userId: stri
 }
 
 /** A public free-form character of the seeded catalogue, its name, and a chat of the member with it. */
-async function arrangeChat(setup: Setup, session: Session) {
-  const service = createNodeBackendClient(setup.backend.url, setup.serviceKey);
-  const { data: character, error } = await service
-    .from("characters")
-    .select("id, name")
-    .eq("app_variant", "mavelune")
-    .eq("narrative_mode", "free_form")
-    .eq("visibility_status", "public")
-    .eq("is_nsfw", false)
-    .is("deleted_at", null)
-    .limit(1)
-    .single();
-  if (error) throw new Error(error.message);
-  const member = createNodeBackendClient(setup.backend.url, setup.backend.anonKey, session.access_token);
-  const started = await member.functions.invoke("start-relationship", {
-    body: { character_id: character.id, app_variant: "mavelune" },
-  });
-  const relationship = (started.data as { relationship?: { id: string } } | null)?.relationship;
-  if (started.error || !relationship) throw started.error ?? new Error("no relationship");
-  return {
-    characterId: character.id as string,
-    characterName: character.name as string,
-    chatId: relationship.id,
-  };
+function arrangeChat(setup: Setup, session: Session): Promise<DemoChat> {
+  return startDemoChat(
+    createNodeBackendClient(setup.backend.url, setup.serviceKey),
+    createNodeBackendClient(setup.backend.url, setup.backend.anonKey, session.access_token),
+  );
 }
 
 const benchMessage = (index: number) => `Bench message ${index + 1} of the long chat.`;
