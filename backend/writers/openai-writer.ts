@@ -145,6 +145,28 @@ async function post(settings: OpenAiSettings, body: object, limits: CallLimits):
   return response;
 }
 
+/** One call without streaming, within the call's limits: the text of the first choice ("" when there is none). */
+async function answerOnce(
+  settings: OpenAiSettings,
+  messages: ChatMessage[],
+  signal: AbortSignal | undefined,
+): Promise<string> {
+  const limits = new CallLimits(settings, signal);
+  let body: { choices?: { message?: { content?: string } }[] } | null;
+  try {
+    const response = await post(settings, { messages, stream: false }, limits);
+    body = (await response.json().catch((error: unknown) => {
+      if (limits.signal.aborted) throw error;
+      return null;
+    })) as typeof body;
+  } catch (error) {
+    throw limits.failure(error, "The language model's answer broke off");
+  } finally {
+    limits.finished();
+  }
+  return body?.choices?.[0]?.message?.content ?? "";
+}
+
 interface StreamChunk {
   choices?: { delta?: { content?: string | null }; finish_reason?: string | null }[];
 }
@@ -202,30 +224,14 @@ export function createOpenAiWriter(settings: OpenAiSettings): ReplyWriter {
       };
     },
     async writeCharacterDraft(request, signal) {
-      const limits = new CallLimits(settings, signal);
-      let body: { choices?: { message?: { content?: string } }[] } | null;
-      try {
-        const response = await post(
-          settings,
-          {
-            messages: [
-              { role: "system", content: CHARACTER_DRAFT_INSTRUCTIONS },
-              { role: "user", content: request.prompt || "Surprise me with an original character." },
-            ],
-            stream: false,
-          },
-          limits,
-        );
-        body = (await response.json().catch((error: unknown) => {
-          if (limits.signal.aborted) throw error;
-          return null;
-        })) as typeof body;
-      } catch (error) {
-        throw limits.failure(error, "The language model's answer broke off");
-      } finally {
-        limits.finished();
-      }
-      const text = body?.choices?.[0]?.message?.content ?? "";
+      const text = await answerOnce(
+        settings,
+        [
+          { role: "system", content: CHARACTER_DRAFT_INSTRUCTIONS },
+          { role: "user", content: request.prompt || "Surprise me with an original character." },
+        ],
+        signal,
+      );
       let draft: unknown;
       try {
         draft = JSON.parse(text.slice(text.indexOf("{"), text.lastIndexOf("}") + 1));
@@ -235,36 +241,20 @@ export function createOpenAiWriter(settings: OpenAiSettings): ReplyWriter {
       return fitCharacterDraft(draft);
     },
     async suggestReplies(request, signal) {
-      const limits = new CallLimits(settings, signal);
-      let body: { choices?: { message?: { content?: string } }[] } | null;
-      try {
-        const response = await post(
-          settings,
+      const text = await answerOnce(
+        settings,
+        [
+          ...conversation({
+            ...request,
+            userMessage: "Suggest three short replies the user could send next.",
+          }),
           {
-            messages: [
-              ...conversation({
-                ...request,
-                userMessage: "Suggest three short replies the user could send next.",
-              }),
-              {
-                role: "system",
-                content: "Answer with a JSON array of three texts only. Write narration between asterisks.",
-              },
-            ],
-            stream: false,
+            role: "system",
+            content: "Answer with a JSON array of three texts only. Write narration between asterisks.",
           },
-          limits,
-        );
-        body = (await response.json().catch((error: unknown) => {
-          if (limits.signal.aborted) throw error;
-          return null;
-        })) as typeof body;
-      } catch (error) {
-        throw limits.failure(error, "The language model's answer broke off");
-      } finally {
-        limits.finished();
-      }
-      const text = body?.choices?.[0]?.message?.content ?? "";
+        ],
+        signal,
+      );
       try {
         const suggestions: unknown = JSON.parse(text.slice(text.indexOf("["), text.lastIndexOf("]") + 1));
         if (Array.isArray(suggestions)) {
