@@ -1,5 +1,5 @@
 import { useId } from "react";
-import { RequiredMark } from "./limited-text-area";
+import { LimitedFieldFrame } from "./limited-text-area";
 import { cutToLimit } from "./text-limit";
 
 export interface LimitedInputProps {
@@ -23,11 +23,7 @@ export function LimitedInput({
 }: LimitedInputProps) {
   const id = useId();
   return (
-    <div className="flex flex-col gap-2">
-      <label htmlFor={id} className="text-sm font-semibold text-white">
-        {label}
-        {required && <RequiredMark />}
-      </label>
+    <LimitedFieldFrame id={id} label={label} required={required} length={value.length} limit={limit}>
       <input
         id={id}
         value={value}
@@ -35,9 +31,6 @@ export function LimitedInput({
         onChange={(event) => onValueChange(cutToLimit(event.target.value, limit))}
         className="h-11 rounded-[8px] bg-white/5 px-3 text-sm text-white outline-none placeholder:text-white/40"
       />
-      <p className="text-right text-xs text-white/50">
-        {value.length}/{limit}
-      </p>
-    </div>
+    </LimitedFieldFrame>
   );
 }

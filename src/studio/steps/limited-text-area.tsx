@@ -26,6 +26,36 @@ export function RequiredMark() {
   );
 }
 
+/** A field's label above it and its length counter under it. */
+export function LimitedFieldFrame({
+  id,
+  label,
+  required,
+  length,
+  limit,
+  children,
+}: {
+  id: string;
+  label: string;
+  required: boolean;
+  length: number;
+  limit: number;
+  children: ReactNode;
+}) {
+  return (
+    <div className="flex flex-col gap-2">
+      <label htmlFor={id} className="text-sm font-semibold text-white">
+        {label}
+        {required && <RequiredMark />}
+      </label>
+      {children}
+      <p className="text-right text-xs text-white/50">
+        {length}/{limit}
+      </p>
+    </div>
+  );
+}
+
 /**
  * A labelled text area that keeps only the first `limit` characters of each typed change, with the
  * length counter under it. Text set another way is shown whole, so the counter may read more than the limit.
@@ -44,11 +74,7 @@ export function LimitedTextArea({
 }: LimitedTextAreaProps) {
   const id = useId();
   return (
-    <div className="flex flex-col gap-2">
-      <label htmlFor={id} className="text-sm font-semibold text-white">
-        {label}
-        {required && <RequiredMark />}
-      </label>
+    <LimitedFieldFrame id={id} label={label} required={required} length={value.length} limit={limit}>
       <div className="rounded-[8px] bg-white/5 px-3 py-2.5">
         <textarea
           id={id}
@@ -64,9 +90,6 @@ export function LimitedTextArea({
         />
         {children}
       </div>
-      <p className="text-right text-xs text-white/50">
-        {value.length}/{limit}
-      </p>
-    </div>
+    </LimitedFieldFrame>
   );
 }
