@@ -29,6 +29,15 @@ describe("loadSettings", () => {
       clientOrigins: ["http://127.0.0.1:5173", "http://localhost:5173"],
       appUrlScheme: "io.zaveverora.mavelune.ririd",
       llm: { baseUrl: "", apiKey: "", model: "", connectTimeoutMs: 15_000, timeoutMs: 120_000 },
+      rewards: {
+        dayTimeZone: "UTC",
+        checkinHearts: 120,
+        adHearts: 30,
+        adDailyLimit: 10,
+        adMinIntervalSeconds: 30,
+      },
+      identityVendor: { apiUrl: "", apiSecret: "", maxAgeSeconds: 600 },
+      imageJobs: { painterUrl: "", painterApiKey: "", deadlineSeconds: 300 },
     });
   });
 
@@ -48,6 +57,11 @@ describe("loadSettings", () => {
       LLM_MODEL: "model",
       LLM_CONNECT_TIMEOUT: "3",
       LLM_TIMEOUT: "30",
+      REWARD_DAY_TIME_ZONE: "Asia/Seoul",
+      CHECKIN_HEARTS: "200",
+      IDENTITY_VENDOR_API_URL: "https://vendor.example",
+      IDENTITY_VENDOR_API_SECRET: "vendor-secret",
+      IMAGE_JOB_DEADLINE: "60",
     });
     expect(settings).toMatchObject({
       host: "0.0.0.0",
@@ -71,6 +85,9 @@ describe("loadSettings", () => {
         connectTimeoutMs: 3000,
         timeoutMs: 30_000,
       },
+      rewards: { dayTimeZone: "Asia/Seoul", checkinHearts: 200 },
+      identityVendor: { apiUrl: "https://vendor.example", apiSecret: "vendor-secret" },
+      imageJobs: { deadlineSeconds: 60 },
     });
   });
 
@@ -82,6 +99,7 @@ describe("loadSettings", () => {
     ["a zero model endpoint timeout", { LLM_TIMEOUT: "0" }],
     ["a zero statement timeout", { STATEMENT_TIMEOUT_MS: "0" }],
     ["a render cache size that is no number", { RENDER_CACHE_MB: "1.5" }],
+    ["an unknown reward time zone", { REWARD_DAY_TIME_ZONE: "Mars/Olympus" }],
     ["an origin with a path", { CLIENT_ORIGINS: "http://127.0.0.1:4173/app" }],
     ["an origin that is no address", { CLIENT_ORIGINS: "localhost" }],
     ["a short secret", { JWT_SECRET: "short" }],

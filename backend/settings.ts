@@ -22,7 +22,38 @@ export interface Settings {
   appUrlScheme: string;
   /** The OpenAI-compatible endpoint, with how long it may take to answer and to finish one call. */
   llm: { baseUrl: string; apiKey: string; model: string; connectTimeoutMs: number; timeoutMs: number };
+  /** Hearts the server grants for the daily check-in and rewarded advertisements. */
+  rewards: {
+    /** The IANA time zone whose calendar day bounds a check-in and the advertisement cap. */
+    dayTimeZone: string;
+    checkinHearts: number;
+    adHearts: number;
+    adDailyLimit: number;
+    /** Least time between two advertisement grants of one user, about one advertisement's length. */
+    adMinIntervalSeconds: number;
+  };
+  /** The identity-verification vendor "verify-user" asks about a finished check. */
+  identityVendor: {
+    /** The vendor's server API; empty means the local stand-in's records. */
+    apiUrl: string;
+    /** The vendor's API secret; never logged. */
+    apiSecret: string;
+    /** How old a finished check may be when it is used. */
+    maxAgeSeconds: number;
+  };
+  /** The painter of "generate-images". */
+  imageJobs: {
+    /** A real job endpoint; empty means the offline painter that draws locally. */
+    painterUrl: string;
+    /** The job endpoint's key; never logged. */
+    painterApiKey: string;
+    /** A job not finished this long after it began fails and refunds its hearts. */
+    deadlineSeconds: number;
+  };
 }
+
+/** The settings a serverless function may read. */
+export type FunctionSettings = Pick<Settings, "rewards" | "identityVendor" | "imageJobs">;
 
 export type Environment = Readonly<Record<string, string | undefined>>;
 
@@ -49,6 +80,18 @@ function wholeNumber(env: Environment, name: string, fallback: number, min: numb
     );
   }
   return Number(raw);
+}
+
+function timeZone(env: Environment, name: string, fallback: string): string {
+  const zone = text(env, name) || fallback;
+  try {
+    new Intl.DateTimeFormat("en-CA", { timeZone: zone });
+  } catch {
+    throw new SettingsError(
+      `${name} must be an IANA time zone such as UTC or Asia/Seoul, got ${JSON.stringify(zone)}`,
+    );
+  }
+  return zone;
 }
 
 function origin(value: string): string {
@@ -111,6 +154,23 @@ export function loadSettings(env: Environment): Settings {
       model: text(env, "LLM_MODEL"),
       connectTimeoutMs: wholeNumber(env, "LLM_CONNECT_TIMEOUT", 15, 1, 600) * 1000,
       timeoutMs: wholeNumber(env, "LLM_TIMEOUT", 120, 1, 3600) * 1000,
+    },
+    rewards: {
+      dayTimeZone: timeZone(env, "REWARD_DAY_TIME_ZONE", "UTC"),
+      checkinHearts: wholeNumber(env, "CHECKIN_HEARTS", 120, 0, 1_000_000),
+      adHearts: wholeNumber(env, "AD_REWARD_HEARTS", 30, 0, 1_000_000),
+      adDailyLimit: wholeNumber(env, "AD_REWARD_DAILY_LIMIT", 10, 0, 1000),
+      adMinIntervalSeconds: wholeNumber(env, "AD_REWARD_MIN_INTERVAL", 30, 0, 3600),
+    },
+    identityVendor: {
+      apiUrl: text(env, "IDENTITY_VENDOR_API_URL"),
+      apiSecret: text(env, "IDENTITY_VENDOR_API_SECRET"),
+      maxAgeSeconds: wholeNumber(env, "IDENTITY_VERIFICATION_MAX_AGE", 600, 1, 86_400),
+    },
+    imageJobs: {
+      painterUrl: text(env, "IMAGE_JOB_URL"),
+      painterApiKey: text(env, "IMAGE_JOB_API_KEY"),
+      deadlineSeconds: wholeNumber(env, "IMAGE_JOB_DEADLINE", 300, 1, 86_400),
     },
   };
 }

@@ -1,6 +1,7 @@
 import type { Clock } from "../context";
 import type { Queryable } from "../db/database";
 import type { JsonObject } from "../http/json-body";
+import type { FunctionSettings } from "../settings";
 import type { ReplyWriter } from "../writers/reply-writer";
 
 /** The caller, taken from the verified access token only. */
@@ -23,6 +24,7 @@ export interface FunctionContext {
   clientOrigins: readonly string[];
   /** Writes chat replies and suggestions. */
   writer: ReplyWriter;
+  settings: FunctionSettings;
   /** Keeps `work` running after the answer has gone (its client may leave first); shutdown waits for it. */
   waitUntil(work: Promise<void>): void;
 }

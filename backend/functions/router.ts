@@ -101,6 +101,11 @@ export function functionRoutes(ctx: BackendContext, options: FunctionRouterOptio
       clock: ctx.clock,
       clientOrigins: ctx.settings.clientOrigins,
       writer: ctx.writer,
+      settings: {
+        rewards: ctx.settings.rewards,
+        identityVendor: ctx.settings.identityVendor,
+        imageJobs: ctx.settings.imageJobs,
+      },
       waitUntil: (work) => options.background.add(work),
     };
     return answer(name, () => handler(request, functionContext));

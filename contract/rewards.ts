@@ -1,0 +1,35 @@
+import type { AppVariant } from "./generate-character";
+
+/** `activity_type` of a check-in row in "daily_activities". */
+export const DAILY_CHECKIN_ACTIVITY = "daily_checkin";
+
+/** `activity_type` of a rewarded-advertisement grant in "daily_activities". */
+export const REWARDED_AD_ACTIVITY = "rewarded_ad";
+
+/** Body of "daily-checkin". */
+export interface DailyCheckinRequest {
+  app_variant: AppVariant;
+}
+
+/** Answer of "daily-checkin"; `already_checked_in` true means nothing was granted. */
+export interface DailyCheckinResponse {
+  success: boolean;
+  already_checked_in: boolean;
+  total_hearts: number;
+  hearts_earned: number;
+}
+
+/** The only request version "reward-ad" accepts. */
+export const REWARD_AD_VERSION = 2;
+
+/** Body of "reward-ad"; the amount is the server's. */
+export interface RewardAdRequest {
+  version: typeof REWARD_AD_VERSION;
+  app_variant: AppVariant;
+}
+
+/** `message` of a refused grant once the day's cap is reached. */
+export const DAILY_LIMIT_REACHED = "DAILY_LIMIT_REACHED";
+
+export type RewardAdResponse =
+  { success: true; total_hearts: number; hearts_rewarded: number } | { success: false; message: string };
