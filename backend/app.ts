@@ -7,9 +7,12 @@ import type { BackgroundWork } from "./functions/background-work";
 import type { FunctionRegistry } from "./functions/function-context";
 import { functionRegistry } from "./functions/registry";
 import { jsonReply } from "./functions/replies";
+import { adCallbackRoutes } from "./functions/rewards/ad-callback-routes";
 import { functionRoutes } from "./functions/router";
 import { cors } from "./http/cors";
 import { restRoutes } from "./rest/routes";
+import { IDENTITY_VENDOR_STAND_IN_PATH, identityVendorStandIn } from "./stand-ins/identity-vendor";
+import { formRoutes } from "./stand-ins/forms";
 import { storageRoutes } from "./storage/routes";
 import { injectedFailures } from "./test-mode/injected-failures";
 import { testModeRoutes } from "./test-mode/routes";
@@ -52,6 +55,9 @@ export function createApp(ctx: BackendContext, options: AppOptions): Hono {
   app.route("/auth/v1", authRoutes(ctx));
   app.route("/rest/v1", restRoutes(ctx));
   app.route("/storage/v1", storageRoutes(ctx));
+  app.route(IDENTITY_VENDOR_STAND_IN_PATH, identityVendorStandIn(ctx));
+  app.route("/ad-network", adCallbackRoutes(ctx));
+  app.route("/stand-ins/forms", formRoutes());
   app.route(
     "/functions/v1",
     functionRoutes(ctx, {

@@ -31,6 +31,11 @@ export interface Settings {
     adDailyLimit: number;
     /** Least time between two advertisement grants of one user, about one advertisement's length. */
     adMinIntervalSeconds: number;
+    /**
+     * The ad network's published verification keys; set, each grant needs the network's signed callback
+     * for a watched advertisement. Empty means off: the client's word that the advertisement was watched.
+     */
+    adVerificationKeysUrl: string;
   };
   /** The identity-verification vendor "verify-user" asks about a finished check. */
   identityVendor: {
@@ -92,6 +97,12 @@ function timeZone(env: Environment, name: string, fallback: string): string {
     );
   }
   return zone;
+}
+
+function httpUrl(env: Environment, name: string): string {
+  const value = text(env, name);
+  if (value === "" || (URL.canParse(value) && /^https?:$/.test(new URL(value).protocol))) return value;
+  throw new SettingsError(`${name} must be an http(s) address, got ${JSON.stringify(value)}`);
 }
 
 function origin(value: string): string {
@@ -161,6 +172,7 @@ export function loadSettings(env: Environment): Settings {
       adHearts: wholeNumber(env, "AD_REWARD_HEARTS", 30, 0, 1_000_000),
       adDailyLimit: wholeNumber(env, "AD_REWARD_DAILY_LIMIT", 10, 0, 1000),
       adMinIntervalSeconds: wholeNumber(env, "AD_REWARD_MIN_INTERVAL", 30, 0, 3600),
+      adVerificationKeysUrl: httpUrl(env, "AD_SSV_KEYS_URL"),
     },
     identityVendor: {
       apiUrl: text(env, "IDENTITY_VENDOR_API_URL"),

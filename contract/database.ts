@@ -17,6 +17,8 @@ export type Database = {
           image_style: string;
           job_id: string;
           original_prompt: string;
+          painter_job_id: string | null;
+          painter_polls: number;
           prompt: string | null;
           queue_position: number | null;
           status: string;
@@ -34,6 +36,8 @@ export type Database = {
           image_style?: string;
           job_id: string;
           original_prompt: string;
+          painter_job_id?: string | null;
+          painter_polls?: number;
           prompt?: string | null;
           queue_position?: number | null;
           status?: string;
@@ -51,6 +55,8 @@ export type Database = {
           image_style?: string;
           job_id?: string;
           original_prompt?: string;
+          painter_job_id?: string | null;
+          painter_polls?: number;
           prompt?: string | null;
           queue_position?: number | null;
           status?: string;
@@ -732,6 +738,7 @@ export type Database = {
           hearts: number;
           is_admin: boolean;
           is_identified: boolean;
+          korean_region: boolean;
           language: string | null;
           marketing_agreed: boolean;
           marketing_agreed_at: string | null;
@@ -762,6 +769,7 @@ export type Database = {
           hearts?: number;
           is_admin?: boolean;
           is_identified?: boolean;
+          korean_region?: boolean;
           language?: string | null;
           marketing_agreed?: boolean;
           marketing_agreed_at?: string | null;
@@ -792,6 +800,7 @@ export type Database = {
           hearts?: number;
           is_admin?: boolean;
           is_identified?: boolean;
+          korean_region?: boolean;
           language?: string | null;
           marketing_agreed?: boolean;
           marketing_agreed_at?: string | null;
@@ -879,6 +888,27 @@ export type Database = {
           },
         ];
       };
+      rewarded_ad_verifications: {
+        Row: {
+          consumed_at: string | null;
+          transaction_id: string;
+          user_id: string;
+          verified_at: string;
+        };
+        Insert: {
+          consumed_at?: string | null;
+          transaction_id: string;
+          user_id: string;
+          verified_at: string;
+        };
+        Update: {
+          consumed_at?: string | null;
+          transaction_id?: string;
+          user_id?: string;
+          verified_at?: string;
+        };
+        Relationships: [];
+      };
       shared_chats: {
         Row: {
           app_variant: string | null;
@@ -956,6 +986,24 @@ export type Database = {
             referencedColumns: ["id"];
           },
         ];
+      };
+      used_identity_verifications: {
+        Row: {
+          used_at: string;
+          user_id: string | null;
+          verification_id: string;
+        };
+        Insert: {
+          used_at?: string;
+          user_id?: string | null;
+          verification_id: string;
+        };
+        Update: {
+          used_at?: string;
+          user_id?: string | null;
+          verification_id?: string;
+        };
+        Relationships: [];
       };
       user_generated_images: {
         Row: {

@@ -31,5 +31,11 @@ export interface RewardAdRequest {
 /** `message` of a refused grant once the day's cap is reached. */
 export const DAILY_LIMIT_REACHED = "DAILY_LIMIT_REACHED";
 
+/** `message` of a refused grant that came sooner after the user's last grant than an advertisement lasts. */
+export const REWARD_TOO_SOON = "TOO_SOON";
+
+/** `message` of a refused grant when the ad network has not confirmed the watched advertisement (verification on). */
+export const AD_NOT_VERIFIED = "AD_NOT_VERIFIED";
+
 export type RewardAdResponse =
   { success: true; total_hearts: number; hearts_rewarded: number } | { success: false; message: string };

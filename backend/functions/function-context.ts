@@ -1,4 +1,4 @@
-import type { Clock } from "../context";
+import type { Clock, ObjectStore } from "../context";
 import type { Queryable } from "../db/database";
 import type { JsonObject } from "../http/json-body";
 import type { FunctionSettings } from "../settings";
@@ -20,6 +20,8 @@ export interface FunctionContext {
   /** The request body as a JSON object; answers 400 {"error": "Invalid JSON body"} otherwise. */
   readJsonBody(): Promise<JsonObject>;
   clock: Clock;
+  /** The storage buckets' files; paths are checked by the caller. */
+  objects: ObjectStore;
   /** The client origins a link to the client may point at, the default first. */
   clientOrigins: readonly string[];
   /** Writes chat replies and suggestions. */

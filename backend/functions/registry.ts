@@ -1,14 +1,19 @@
 import { branchingStoryCompletion } from "./branching-story-completion";
 import { chatCompletion } from "./chat-completion";
+import { checkComfyuiJobStatus } from "./check-comfyui-job-status";
 import { createSharedChat } from "./create-shared-chat";
+import { dailyCheckin } from "./daily-checkin";
 import { deleteRelationship } from "./delete-relationship";
 import type { FunctionRegistry, PublicFunctionRegistry } from "./function-context";
 import { generateCharacter } from "./generate-character";
+import { generateImages } from "./generate-images";
 import { getAiModels } from "./get-ai-models";
 import { getSharedChat } from "./get-shared-chat";
+import { rewardAd } from "./reward-ad";
 import { startRelationship } from "./start-relationship";
 import { suggestMessages } from "./suggest-messages";
 import { upsertCharacter } from "./upsert-character";
+import { verifyUser } from "./verify-user";
 
 /**
  * The serverless functions under /functions/v1/NAME. Each lives in its own module,
@@ -20,13 +25,18 @@ import { upsertCharacter } from "./upsert-character";
 export const functionRegistry: FunctionRegistry = {
   "branching-story-completion": branchingStoryCompletion,
   "chat-completion": chatCompletion,
+  "check-comfyui-job-status": checkComfyuiJobStatus,
   "create-shared-chat": createSharedChat,
+  "daily-checkin": dailyCheckin,
   "delete-relationship": deleteRelationship,
   "generate-character": generateCharacter,
+  "generate-images": generateImages,
   "get-ai-models": getAiModels,
+  "reward-ad": rewardAd,
   "start-relationship": startRelationship,
   "suggest-messages": suggestMessages,
   "upsert-character": upsertCharacter,
+  "verify-user": verifyUser,
 };
 
 /**

@@ -99,6 +99,7 @@ export function functionRoutes(ctx: BackendContext, options: FunctionRouterOptio
         return body;
       },
       clock: ctx.clock,
+      objects: ctx.objects,
       clientOrigins: ctx.settings.clientOrigins,
       writer: ctx.writer,
       settings: {

@@ -80,6 +80,11 @@ describe("upsert-character creates", () => {
     expect((await created(member, { name: "   " })).name).toBe("   ");
   });
 
+  it("takes the caller's own generated picture whose list row was deleted (storage keeps it while shown)", async () => {
+    const kept = `generated/${member.user.id}/job-2/1.png`;
+    expect((await created(member, { image_path: kept })).image_path).toBe(kept);
+  });
+
   it("refuses anonymous callers and profiles without an app variant", async () => {
     const guest = await be.signInAnonymously();
     expect(await upsert(guest.client, validRequest(guest.user.id))).toEqual({

@@ -8,6 +8,7 @@ import { ImageRenderError, parseImageTransform, renderImage, renderedFormat } fr
 import { normaliseObjectPath, ownerOfPath, UPLOADS_FOLDER } from "./object-path";
 import { objectResponse, OBJECT_CACHE_CONTROL, matchesEntityTag } from "./object-response";
 import { ObjectPathConflictError } from "./object-store";
+import { picturesInUse } from "./pictures-in-use";
 import { detectRasterFormat, RASTER_CONTENT_TYPES, uploadableFormat } from "./raster-image";
 import { createDiskRenderCache, noRenderCache, renderKey } from "./render-cache";
 import { storageError } from "./storage-error";
@@ -188,11 +189,16 @@ export function storageRoutes(ctx: BackendContext): Hono {
           `prefixes must be a list of 1 to ${MAX_REMOVED_PER_CALL} object paths`,
         );
       }
-      // Paths that are invalid or belong to someone else are skipped, as objects that do not exist are.
+      // Paths that are invalid or belong to someone else are skipped, as objects that do not exist are;
+      // so are pictures a character still shows, which stay until no character refers to them.
       const own = prefixes
         .map((prefix: string) => normaliseObjectPath(prefix))
         .filter((path): path is string => path !== null && mayWrite(claims, path));
-      const removed = await ctx.objects.remove(CHARACTER_IMAGES_BUCKET, own);
+      const inUse = await picturesInUse(ctx.db, own);
+      const removed = await ctx.objects.remove(
+        CHARACTER_IMAGES_BUCKET,
+        own.filter((path) => !inUse.has(path)),
+      );
       return c.json(
         removed.map((name) => ({
           name,

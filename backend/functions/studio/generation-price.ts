@@ -3,6 +3,7 @@ import {
   DEFAULT_AI_CHARACTER_COST,
   type AppVariant,
 } from "../../../contract/generate-character";
+import { AI_IMAGE_COST_CONFIG_KEY, DEFAULT_AI_IMAGE_COST } from "../../../contract/image-generation";
 import type { Queryable } from "../../db/database";
 
 /** The studio reads its configuration for this country, whoever the user is. */
@@ -14,14 +15,29 @@ function priceOf(value: unknown): number | null {
   return typeof price === "number" && Number.isSafeInteger(price) && price >= 0 ? price : null;
 }
 
-/** The price of one written character: the value the studio's button shows, else the default. */
-export async function characterGenerationPrice(tx: Queryable, appVariant: AppVariant): Promise<number> {
+/** The configured price under `key` for the variant: the value the studio's button shows, else `fallback`. */
+async function configuredPrice(
+  tx: Queryable,
+  key: string,
+  fallback: number,
+  appVariant: AppVariant,
+): Promise<number> {
   const { rows } = await tx.query<{ value: unknown }>(
     `select value from public.app_config
       where key = $1 and country = $2 and app_variant = $3 and is_active limit 1`,
-    [AI_CHARACTER_COST_CONFIG_KEY, STUDIO_CONFIG_COUNTRY, appVariant],
+    [key, STUDIO_CONFIG_COUNTRY, appVariant],
   );
-  return priceOf(rows[0]?.value) ?? DEFAULT_AI_CHARACTER_COST;
+  return priceOf(rows[0]?.value) ?? fallback;
+}
+
+/** The price of one written character. */
+export function characterGenerationPrice(tx: Queryable, appVariant: AppVariant): Promise<number> {
+  return configuredPrice(tx, AI_CHARACTER_COST_CONFIG_KEY, DEFAULT_AI_CHARACTER_COST, appVariant);
+}
+
+/** The price of one image job. */
+export function imageGenerationPrice(tx: Queryable, appVariant: AppVariant): Promise<number> {
+  return configuredPrice(tx, AI_IMAGE_COST_CONFIG_KEY, DEFAULT_AI_IMAGE_COST, appVariant);
 }
 
 /** Takes `price` hearts from the user when the balance covers it; the new balance, or null when short. */

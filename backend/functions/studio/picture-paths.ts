@@ -1,17 +1,17 @@
 import type { Queryable } from "../../db/database";
-import { normaliseObjectPath, ownerOfPath, UPLOADS_FOLDER } from "../../storage/object-path";
+import { normaliseObjectPath, ownerOfPath } from "../../storage/object-path";
 
-/** A path in the caller's own upload folder, in the canonical form storage keeps it under. */
-function isOwnUpload(path: string, userId: string): boolean {
-  return (
-    normaliseObjectPath(path) === path &&
-    path.startsWith(`${UPLOADS_FOLDER}/`) &&
-    ownerOfPath(path)?.toLowerCase() === userId.toLowerCase()
-  );
+/**
+ * A path in one of the caller's own folders (uploads, generated pictures), in the canonical form storage
+ * keeps it under. A generated picture stays usable after its list row is deleted: storage keeps the file
+ * while a character shows it.
+ */
+function isOwnPicture(path: string, userId: string): boolean {
+  return normaliseObjectPath(path) === path && ownerOfPath(path)?.toLowerCase() === userId.toLowerCase();
 }
 
 /**
- * The paths a character of `userId` may not show: those that are neither the caller's own uploads, nor
+ * The paths a character of `userId` may not show: those that are neither in the caller's own folders, nor
  * pictures generated for the caller, nor preset pictures. `tx` runs as the caller.
  */
 export async function foreignPicturePaths(
@@ -19,7 +19,7 @@ export async function foreignPicturePaths(
   userId: string,
   paths: readonly string[],
 ): Promise<string[]> {
-  const others = paths.filter((path) => !isOwnUpload(path, userId));
+  const others = paths.filter((path) => !isOwnPicture(path, userId));
   if (others.length === 0) return [];
   const { rows } = await tx.query<{ path: string }>(
     `select p.path from jsonb_array_elements_text($1::jsonb) as p(path)
