@@ -41,6 +41,8 @@ export interface ObjectStore {
   put(bucket: string, path: string, bytes: Uint8Array, contentType: string): Promise<void>;
   get(bucket: string, path: string): Promise<StoredObject | null>;
   remove(bucket: string, paths: readonly string[]): Promise<string[]>;
+  /** Removes every object under the folder `folder` ("a/b" holds "a/b/…"); none there is no error. */
+  removeFolder(bucket: string, folder: string): Promise<void>;
 }
 
 export interface BackendContext {

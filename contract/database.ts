@@ -5,6 +5,30 @@ export type Json = string | number | boolean | null | { [key: string]: Json | un
 export type Database = {
   public: {
     Tables: {
+      account_tombstones: {
+        Row: {
+          deleted_at: string;
+          email_hash: string | null;
+          id: number;
+          provider: string;
+          subject: string;
+        };
+        Insert: {
+          deleted_at: string;
+          email_hash?: string | null;
+          id?: never;
+          provider: string;
+          subject: string;
+        };
+        Update: {
+          deleted_at?: string;
+          email_hash?: string | null;
+          id?: never;
+          provider?: string;
+          subject?: string;
+        };
+        Relationships: [];
+      };
       ai_image_generation_jobs: {
         Row: {
           app_variant: string | null;
@@ -1325,6 +1349,12 @@ export type Database = {
       is_adult_verified: {
         Args: Record<PropertyKey, never>;
         Returns: boolean;
+      };
+      utf16_length: {
+        Args: {
+          p_text: string;
+        };
+        Returns: number;
       };
     };
     Enums: { [_ in never]: never };

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestBackend, type TestBackend } from "../test/harness";
+import { emailHash } from "./identity-tombstones";
 
 let be: TestBackend;
 const WEB_RETURN = "http://127.0.0.1:5173/signin";
@@ -54,6 +55,16 @@ async function signInThroughProvider(
   );
   expect(response.status).toBe(303);
   return new URL(response.headers.get("location")!);
+}
+
+/** What deleting an account leaves of its identity, `age` ago. */
+async function tombstone(provider: string, email: string, age: string) {
+  const hash = emailHash(email);
+  await be.ctx.db.query(
+    `insert into public.account_tombstones (provider, subject, email_hash, deleted_at)
+     values ($1, $2, $2, now() - $3::interval)`,
+    [provider, hash, age],
+  );
 }
 
 const fragment = (location: URL) => Object.fromEntries(new URLSearchParams(location.hash.slice(1)));
@@ -149,9 +160,7 @@ describe("provider sign-in through the local provider page", () => {
   });
 
   it("returns a tombstone's address to both kinds of return address with the refusal", async () => {
-    await be.ctx.db.query(
-      "insert into auth.users (email, deleted_at) values ('tomb@example.com', now() - interval '1 day')",
-    );
+    await tombstone("kakao", "tomb@example.com", "1 day");
     for (const redirectTo of [WEB_RETURN, APP_RETURN]) {
       const refused = await signInThroughProvider(
         "google",
@@ -171,20 +180,19 @@ describe("provider sign-in through the local provider page", () => {
     expect(live.rows).toEqual([]);
   });
 
-  it("refuses the address of an account deleted less than 7 days ago, and allows it later", async () => {
-    const first = fragment(
-      await signInThroughProvider("google", { name: "Gone", email: "gone@example.com" }),
-    );
-    const id = (await be.client().auth.getUser(first.access_token)).data.user!.id;
-    await be.ctx.db.query("update auth.users set deleted_at = now() - interval '6 days' where id = $1", [id]);
+  it("lets the identity of a tombstone older than 7 days sign up as new", async () => {
+    await tombstone("google", "gone@example.com", "6 days 23 hours");
     const refused = await signInThroughProvider("google", { name: "Gone", email: "gone@example.com" });
     expect(refused.searchParams.get("error")).toBe("access_denied");
 
-    await be.ctx.db.query("update auth.users set deleted_at = now() - interval '8 days' where id = $1", [id]);
+    await be.ctx.db.query(
+      "update public.account_tombstones set deleted_at = now() - interval '7 days 1 hour' where email_hash = $1",
+      [emailHash("gone@example.com")],
+    );
     const rejoined = fragment(
       await signInThroughProvider("google", { name: "Back", email: "gone@example.com" }),
     );
-    expect((await be.client().auth.getUser(rejoined.access_token)).data.user!.id).not.toBe(id);
+    expect((await be.client().auth.getUser(rejoined.access_token)).data.user!.email).toBe("gone@example.com");
   });
 });
 

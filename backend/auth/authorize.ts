@@ -1,14 +1,14 @@
 import type { Context } from "hono";
 import { Hono } from "hono";
 import type { BackendContext } from "../context";
+import { isTombstoned, REJOIN_WAIT_DAYS } from "./identity-tombstones";
 import { issueFormNonce, isGenuineFormPost } from "./provider-form-guard";
 import { isProvider, problemPage, providerPage, type Provider } from "./provider-page";
 import { allowedRedirect, withError, withFragment } from "./redirect-targets";
 import { startSession } from "./sessions";
-import { deletedSince, upsertProviderUser } from "./users";
+import { upsertProviderUser } from "./users";
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const REJOIN_WAIT_MS = 7 * 24 * 3600 * 1000;
 const DEFAULT_NAME = "Test User";
 const DEFAULT_EMAIL = "test.user@example.com";
 
@@ -27,6 +27,9 @@ const PAGE_HEADERS = {
 function html(c: Context, status: 200 | 400 | 403, body: string): Response {
   return c.html(body, status, PAGE_HEADERS);
 }
+
+/** The sign-in of an identity whose account was deleted within the waiting time. */
+class RejoinRefused extends Error {}
 
 function redirect(c: Context, location: string): Response {
   return c.body(null, 303, {
@@ -111,18 +114,24 @@ export function authorizeRoutes(ctx: BackendContext): Hono {
         const again = { provider, redirectTo, nonce: field("nonce"), name, email: field("email") };
         return html(c, 400, providerPage({ ...again, error: "Enter a valid e-mail address." }));
       }
-      const since = new Date(ctx.clock.now().getTime() - REJOIN_WAIT_MS);
-      const session = await ctx.db.transaction(async (tx) => {
-        if (await deletedSince(tx, email, since)) return null;
-        return startSession(ctx, tx, await upsertProviderUser(tx, { provider, email, name }));
-      });
+      const session = await ctx.db
+        .transaction(async (tx) => {
+          const user = await upsertProviderUser(tx, { provider, email, name });
+          // Asked after the account row is written, which waits for a deletion of it running at the same time.
+          if (await isTombstoned(tx, { provider, email }, ctx.clock.now())) throw new RejoinRefused();
+          return startSession(ctx, tx, user);
+        })
+        .catch((error: unknown) => {
+          if (error instanceof RejoinRefused) return null;
+          throw error;
+        });
       if (!session) {
         return redirect(
           c,
           withError(
             target,
             "access_denied",
-            "This account was deleted less than 7 days ago and cannot sign up again yet.",
+            `This account was deleted less than ${REJOIN_WAIT_DAYS} days ago and cannot sign up again yet.`,
           ),
         );
       }

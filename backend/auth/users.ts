@@ -211,14 +211,3 @@ export async function upsertProviderUser(db: Queryable, profile: ProviderProfile
   );
   return updated.rows[0]!;
 }
-
-/** When the live account of `email` was deleted after `since` and no live one replaced it. */
-export async function deletedSince(db: Queryable, email: string, since: Date): Promise<boolean> {
-  const { rows } = await db.query(
-    `select 1 from auth.users
-      where email = $1 and deleted_at > $2
-        and not exists (select 1 from auth.users live where live.email = $1 and live.deleted_at is null)`,
-    [email, since.toISOString()],
-  );
-  return rows.length > 0;
-}

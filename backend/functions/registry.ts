@@ -3,6 +3,7 @@ import { chatCompletion } from "./chat-completion";
 import { checkComfyuiJobStatus } from "./check-comfyui-job-status";
 import { createSharedChat } from "./create-shared-chat";
 import { dailyCheckin } from "./daily-checkin";
+import { deleteAccount } from "./delete-account";
 import { deleteRelationship } from "./delete-relationship";
 import type { FunctionRegistry, PublicFunctionRegistry } from "./function-context";
 import { generateCharacter } from "./generate-character";
@@ -28,6 +29,7 @@ export const functionRegistry: FunctionRegistry = {
   "check-comfyui-job-status": checkComfyuiJobStatus,
   "create-shared-chat": createSharedChat,
   "daily-checkin": dailyCheckin,
+  "delete-account": deleteAccount,
   "delete-relationship": deleteRelationship,
   "generate-character": generateCharacter,
   "generate-images": generateImages,

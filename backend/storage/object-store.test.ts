@@ -93,6 +93,27 @@ describe("disk object store", () => {
     expect(await store.get(BUCKET, "u/keep.png")).not.toBeNull();
   });
 
+  it("removes a folder with everything under it, and nothing beside it", async () => {
+    for (const path of ["u/1/a.png", "u/1/deep/b.png", "u/10/c.png", "u/1.png"]) {
+      await store.put(BUCKET, path, bytes("x"), "image/png");
+    }
+
+    await store.removeFolder(BUCKET, "u/1");
+    await store.removeFolder(BUCKET, "u/missing");
+
+    expect(await store.get(BUCKET, "u/1/a.png")).toBeNull();
+    expect(await store.get(BUCKET, "u/1/deep/b.png")).toBeNull();
+    expect((await readdir(join(root, ".meta", BUCKET, "u"))).sort()).toEqual(["1.png", "10"]);
+    expect(await store.get(BUCKET, "u/10/c.png")).not.toBeNull();
+    expect(await store.get(BUCKET, "u/1.png")).not.toBeNull();
+  });
+
+  it.each(["", "/", "..", "u/../..", "u/"])("refuses to remove the folder %j", async (folder) => {
+    await store.put(BUCKET, "u/a.png", bytes("x"), "image/png");
+    await expect(store.removeFolder(BUCKET, folder)).rejects.toBeInstanceOf(InvalidObjectPathError);
+    expect(await store.get(BUCKET, "u/a.png")).not.toBeNull();
+  });
+
   it.each(["../outside.png", "a/../../outside.png", "a\\..\\outside.png", "a\u0000.png", "a/"])(
     "refuses the path %j and writes nothing",
     async (path) => {

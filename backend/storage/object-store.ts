@@ -130,5 +130,11 @@ export function createDiskObjectStore(rootDir: string): ObjectStore {
       }
       return removed;
     },
+
+    async removeFolder(bucket, rawFolder) {
+      const { dataFile, metaFile } = locate(bucket, rawFolder);
+      await rm(dataFile, { recursive: true, force: true });
+      await rm(metaFile, { recursive: true, force: true });
+    },
   };
 }
