@@ -39,3 +39,6 @@ export const AD_NOT_VERIFIED = "AD_NOT_VERIFIED";
 
 export type RewardAdResponse =
   { success: true; total_hearts: number; hearts_rewarded: number } | { success: false; message: string };
+
+/** The refusal (403 {"error": …}) of a check-in by a Korean profile that has not verified its identity. */
+export const IDENTITY_VERIFICATION_REQUIRED = "IDENTITY_VERIFICATION_REQUIRED";
