@@ -14,6 +14,8 @@ vi.mock("./auth/auth-context", () => ({
 vi.mock("./data/characters", () => ({ loadCharacter: vi.fn() }));
 // The shared chat's own screen reads its transcript; here only where it sits in the tree matters.
 vi.mock("../chat/sharing/shared-chat-page", () => ({ component: () => <p>SharedChatPage</p> }));
+// The edit wizard leaves an address without a character id at once; here only its route matters.
+vi.mock("../studio/create-edit-page", () => ({ component: () => <p>CreateEditPage</p> }));
 vi.mock("./profile/profile-context", () => ({
   useProfileContext: (): Partial<ProfileContextValue> => ({ hearts: 0, loading: false }),
 }));

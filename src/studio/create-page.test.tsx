@@ -35,6 +35,8 @@ const lists = vi.hoisted(() => ({
 }));
 vi.mock("./data/my-characters", () => ({ useMyCharacters: () => lists.characters }));
 vi.mock("./data/character-drafts", () => ({ useCharacterDrafts: () => lists.drafts }));
+// The AI image page's own screen is tested beside it; here only that the hub hands over to it matters.
+vi.mock("./create-ai-gen-page", () => ({ component: () => <p>CreateAiGenPage</p> }));
 
 const character = (id: string, name: string) =>
   ({

@@ -1,0 +1,43 @@
+import type { Character } from "../data/my-characters";
+
+/** For tests: a stored character of user "u1", made in the studio, with `fields` in place of its own. */
+export const storedCharacter = (fields: Partial<Character> = {}): Character => ({
+  id: "c1",
+  name: "Mira",
+  age: 31,
+  role: "Rain Date",
+  gender: "female",
+  image_path: "uploads/u1/mira.png",
+  video_path: null,
+  profile_image_path: null,
+  tags: ["Rain", "Cafe"],
+  visibility_status: "private",
+  is_nsfw: false,
+  character_data: {
+    title: "Rain Date",
+    short_description: "A rainy story",
+    background: "A city in the rain",
+    personality_intro: "Kind and shy",
+    prompt: "A city in the rain\n\nKind and shy\n\nNever break character.",
+    first_situation: "*Rain falls* Hello",
+    first_message: "Hello",
+    album: [
+      { id: "a1", image_path: "uploads/u1/a1.png", unlock_condition: "Sea" },
+      { id: "a2", image_path: "uploads/u1/a2.png", unlock_condition: "Night" },
+      { id: "a3", image_path: "uploads/u1/a3.png", unlock_condition: "Rain" },
+    ],
+  },
+  app_variant: "mavelune",
+  chat_count: 0,
+  country_codes: [],
+  created_at: "2025-01-01T00:00:00Z",
+  created_by: "u1",
+  deleted_at: null,
+  initial_dummy_chat_count: 0,
+  is_curated: false,
+  narrative_mode: "free_form",
+  nsfw_allowed: false,
+  published_at: null,
+  updated_at: "2025-01-01T00:00:00Z",
+  ...fields,
+});
