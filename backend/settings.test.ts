@@ -37,7 +37,14 @@ describe("loadSettings", () => {
         adMinIntervalSeconds: 30,
         adVerificationKeysUrl: "",
       },
-      identityVendor: { apiUrl: "", apiSecret: "", maxAgeSeconds: 600 },
+      identityVendor: {
+        apiUrl: "",
+        apiSecret: "",
+        maxAgeSeconds: 600,
+        certificationApiUrl: "",
+        certificationApiKey: "",
+        certificationApiSecret: "",
+      },
       imageJobs: { painterUrl: "", painterApiKey: "", deadlineSeconds: 300 },
     });
   });
@@ -63,6 +70,9 @@ describe("loadSettings", () => {
       AD_SSV_KEYS_URL: "https://keys.example/verifier-keys.json",
       IDENTITY_VENDOR_API_URL: "https://vendor.example",
       IDENTITY_VENDOR_API_SECRET: "vendor-secret",
+      IDENTITY_CERT_API_URL: "https://cert.vendor.example",
+      IDENTITY_CERT_API_KEY: "cert-key",
+      IDENTITY_CERT_API_SECRET: "cert-secret",
       IMAGE_JOB_DEADLINE: "60",
     });
     expect(settings).toMatchObject({
@@ -92,7 +102,13 @@ describe("loadSettings", () => {
         checkinHearts: 200,
         adVerificationKeysUrl: "https://keys.example/verifier-keys.json",
       },
-      identityVendor: { apiUrl: "https://vendor.example", apiSecret: "vendor-secret" },
+      identityVendor: {
+        apiUrl: "https://vendor.example",
+        apiSecret: "vendor-secret",
+        certificationApiUrl: "https://cert.vendor.example",
+        certificationApiKey: "cert-key",
+        certificationApiSecret: "cert-secret",
+      },
       imageJobs: { deadlineSeconds: 60 },
     });
   });
@@ -107,6 +123,22 @@ describe("loadSettings", () => {
     ["a render cache size that is no number", { RENDER_CACHE_MB: "1.5" }],
     ["an unknown reward time zone", { REWARD_DAY_TIME_ZONE: "Mars/Olympus" }],
     ["an ad verification key address that is no http(s) address", { AD_SSV_KEYS_URL: "file:///keys.json" }],
+    [
+      "a certification API address that is no http(s) address",
+      {
+        IDENTITY_CERT_API_URL: "ftp://cert.vendor.example",
+        IDENTITY_CERT_API_KEY: "k",
+        IDENTITY_CERT_API_SECRET: "s",
+      },
+    ],
+    [
+      "a certification API without its key",
+      { IDENTITY_CERT_API_URL: "https://cert.vendor.example", IDENTITY_CERT_API_SECRET: "s" },
+    ],
+    [
+      "a certification API without its secret",
+      { IDENTITY_CERT_API_URL: "https://cert.vendor.example", IDENTITY_CERT_API_KEY: "k" },
+    ],
     ["an origin with a path", { CLIENT_ORIGINS: "http://127.0.0.1:4173/app" }],
     ["an origin that is no address", { CLIENT_ORIGINS: "localhost" }],
     ["a short secret", { JWT_SECRET: "short" }],

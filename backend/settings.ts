@@ -45,6 +45,11 @@ export interface Settings {
     apiSecret: string;
     /** How old a finished check may be when it is used. */
     maxAgeSeconds: number;
+    /** The vendor's certification API, which knows the phones' checks ("imp_…"); empty means off. */
+    certificationApiUrl: string;
+    /** The certification API's key and secret; never logged. */
+    certificationApiKey: string;
+    certificationApiSecret: string;
   };
   /** The painter of "generate-images". */
   imageJobs: {
@@ -103,6 +108,16 @@ function httpUrl(env: Environment, name: string): string {
   const value = text(env, name);
   if (value === "" || (URL.canParse(value) && /^https?:$/.test(new URL(value).protocol))) return value;
   throw new SettingsError(`${name} must be an http(s) address, got ${JSON.stringify(value)}`);
+}
+
+function certificationApi(env: Environment) {
+  const certificationApiUrl = httpUrl(env, "IDENTITY_CERT_API_URL");
+  const certificationApiKey = text(env, "IDENTITY_CERT_API_KEY");
+  const certificationApiSecret = text(env, "IDENTITY_CERT_API_SECRET");
+  if (certificationApiUrl !== "" && (certificationApiKey === "" || certificationApiSecret === "")) {
+    throw new SettingsError("IDENTITY_CERT_API_URL needs IDENTITY_CERT_API_KEY and IDENTITY_CERT_API_SECRET");
+  }
+  return { certificationApiUrl, certificationApiKey, certificationApiSecret };
 }
 
 function origin(value: string): string {
@@ -178,6 +193,7 @@ export function loadSettings(env: Environment): Settings {
       apiUrl: text(env, "IDENTITY_VENDOR_API_URL"),
       apiSecret: text(env, "IDENTITY_VENDOR_API_SECRET"),
       maxAgeSeconds: wholeNumber(env, "IDENTITY_VERIFICATION_MAX_AGE", 600, 1, 86_400),
+      ...certificationApi(env),
     },
     imageJobs: {
       painterUrl: text(env, "IMAGE_JOB_URL"),

@@ -4,21 +4,26 @@ import {
   callFunction,
   newVerificationId,
   registerStandInCheck,
+  startFakeCertificationApi,
   startFakeVendor,
   yearsAgo,
+  type FakeCertificationApi,
   type FakeVendor,
 } from "./identity/test-fixtures";
 import { createMember } from "./studio/test-fixtures";
 
 let be: TestBackend;
 let vendor: FakeVendor;
+let certificationApi: FakeCertificationApi;
 
 beforeAll(async () => {
   be = await startTestBackend({ seed: false });
   vendor = await startFakeVendor();
+  certificationApi = await startFakeCertificationApi();
 });
 
 afterAll(async () => {
+  await certificationApi.stop();
   await vendor.stop();
   await be.stop();
 });
@@ -59,6 +64,40 @@ async function withVendorApi<T>(run: () => Promise<T>): Promise<T> {
     settings.apiSecret = "";
   }
 }
+
+async function withCertificationApi<T>(run: () => Promise<T>): Promise<T> {
+  const settings = be.ctx.settings.identityVendor;
+  settings.certificationApiUrl = certificationApi.url;
+  settings.certificationApiKey = certificationApi.key;
+  settings.certificationApiSecret = certificationApi.secret;
+  try {
+    return await run();
+  } finally {
+    settings.certificationApiUrl = "";
+    settings.certificationApiKey = "";
+    settings.certificationApiSecret = "";
+    certificationApi.override(null);
+  }
+}
+
+let lastCertification = 0;
+const newCertificationId = () => `imp_${String(Date.now() * 100 + (lastCertification++ % 100))}`;
+
+/** A phone's certification the certification API knows, certified now unless told. */
+function certified(birthDate: string, fields: Record<string, unknown> = {}): string {
+  const id = newCertificationId();
+  certificationApi.certify(id, {
+    imp_uid: id,
+    certified: true,
+    birthday: birthDate,
+    certified_at: Math.floor(Date.now() / 1000),
+    ...fields,
+  });
+  return id;
+}
+
+const certificationRequests = (id: string) =>
+  certificationApi.requests.filter((request) => request.url === `/certifications/${id}`);
 
 const refusal = (status: number) => ({ status, body: { error: expect.any(String) } });
 
@@ -166,5 +205,81 @@ describe("verify-user", () => {
       member.user.id,
     ]);
     expect((await verify(member, id)).status).toBe(200);
+  });
+
+  it.each([
+    ["an adult", 30, true],
+    ["a minor", 15, false],
+  ])("identifies %s by a phone's certification", async (_name, years, adult) => {
+    const member = await createMember(be);
+    const answer = await withCertificationApi(() => verify(member, certified(yearsAgo(years))));
+    expect(answer).toEqual({
+      status: 200,
+      body: { success: true, is_identified: true, adult_verified: adult },
+    });
+    expect(await flagsOf(member)).toEqual({ is_identified: true, adult_verified: adult });
+  });
+
+  it("refuses a phone's certification that is unfinished, unknown, expired or can't be asked about, leaving it unused", async () => {
+    const member = await createMember(be);
+    const maxAgeSeconds = be.ctx.settings.identityVendor.maxAgeSeconds;
+    const unfinished = certified(yearsAgo(30), { certified: false });
+    const expired = certified(yearsAgo(30), {
+      certified_at: Math.floor(Date.now() / 1000) - maxAgeSeconds - 10,
+    });
+    const unavailable = certified(yearsAgo(30));
+    await withCertificationApi(async () => {
+      expect(await verify(member, unfinished)).toEqual(refusal(422));
+      expect(await verify(member, newCertificationId())).toEqual(refusal(404));
+      expect(await verify(member, expired)).toEqual(refusal(410));
+      certificationApi.override({ status: 502, body: "Bad Gateway" });
+      expect(await verify(member, unavailable)).toEqual(refusal(502));
+      expect(await flagsOf(member)).toEqual({ is_identified: false, adult_verified: false });
+      for (const id of [unfinished, expired, unavailable]) expect(await usesOf(id)).toBe(0);
+
+      certificationApi.override(null);
+      expect((await verify(member, unavailable)).status).toBe(200);
+    });
+  });
+
+  it("uses a phone's certification once and keeps the access token for the next one", async () => {
+    const [first, second] = [await createMember(be), await createMember(be)];
+    const [once, next] = [certified(yearsAgo(30)), certified(yearsAgo(30))];
+    await withCertificationApi(async () => {
+      expect((await verify(first, once)).status).toBe(200);
+      const issued = certificationApi.tokens.length;
+      expect(await verify(first, once)).toEqual(refusal(409));
+      expect(await verify(second, once)).toEqual(refusal(409));
+      expect((await verify(second, next)).status).toBe(200);
+      expect(certificationApi.tokens).toHaveLength(issued);
+      expect(certificationRequests(next)[0]?.authorization).toBe(certificationApi.tokens.at(-1));
+    });
+    expect(await usesOf(once)).toBe(1);
+  });
+
+  it("sends each check to the API that knows it, and a phone's to none while no certification API is set", async () => {
+    const member = await createMember(be);
+    const phone = certified(yearsAgo(30));
+    const web = newVerificationId();
+    const asked = vendor.requests.length;
+    await withVendorApi(async () => {
+      expect(await verify(member, phone)).toEqual(refusal(404));
+      expect(vendor.requests).toHaveLength(asked);
+      expect(certificationRequests(phone)).toHaveLength(0);
+
+      await withCertificationApi(async () => {
+        vendor.answer(404, { type: "IDENTITY_VERIFICATION_NOT_FOUND" });
+        expect(await verify(member, web)).toEqual(refusal(404));
+        expect(vendor.requests.at(-1)?.url).toBe(`/identity-verifications/${web}`);
+        expect(certificationApi.requests.some((request) => request.url.includes(web))).toBe(false);
+      });
+    });
+
+    const standIn = await registeredCheck(yearsAgo(30));
+    await withCertificationApi(async () => {
+      expect((await verify(member, standIn)).status).toBe(200);
+      expect((await verify(await createMember(be), phone)).status).toBe(200);
+    });
+    expect(vendor.requests).toHaveLength(asked + 1);
   });
 });

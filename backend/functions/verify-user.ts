@@ -1,11 +1,10 @@
 import type { VerifyUserResponse } from "../../contract/identity-verification";
 import type { JsonObject } from "../http/json-body";
 import { appVariantField } from "./chat/request-fields";
-import { FunctionError, type FunctionContext, type FunctionHandler } from "./function-context";
+import { FunctionError, type FunctionHandler } from "./function-context";
 import { isAdultOn } from "./identity/birth-date";
 import { IdentityVendorError, type IdentityVendor, type VendorCheck } from "./identity/identity-vendor";
-import { portOneIdentityVendor } from "./identity/portone-api";
-import { standInRecords } from "./identity/stand-in-records";
+import { vendorFor } from "./identity/vendor-for";
 import { jsonReply } from "./replies";
 
 /** The vendor's ids: ours ("identity-verification-…") and the phone certification's ("imp_…"). */
@@ -17,11 +16,6 @@ function verificationIdField(body: JsonObject): string {
     throw new FunctionError(400, "identityVerificationId must be a verification id");
   }
   return id;
-}
-
-function vendorOf(ctx: FunctionContext): IdentityVendor {
-  const { apiUrl, apiSecret } = ctx.settings.identityVendor;
-  return apiUrl === "" ? standInRecords(ctx.asService) : portOneIdentityVendor({ apiUrl, apiSecret });
 }
 
 async function findCheck(vendor: IdentityVendor, id: string): Promise<VendorCheck | null> {
@@ -36,11 +30,11 @@ async function findCheck(vendor: IdentityVendor, id: string): Promise<VendorChec
 
 /**
  * "verify-user" {identityVerificationId, app_variant} → {success, is_identified, adult_verified}: asks the
- * vendor about the finished check (the stand-in's records when no vendor API is set), which must be
- * verified and at most identityVendor.maxAgeSeconds old, then in one transaction marks the check used
- * (once ever, so a replay is refused) and the profile identified, and adult-verified for a birth date 19
- * or more years back. The adult flag is only ever raised. Every refusal is {"error": text} and changes
- * nothing.
+ * vendor about the finished check (its certification API for a phone's "imp_…" one; the stand-in's records
+ * when no vendor API is set), which must be verified and at most identityVendor.maxAgeSeconds old, then in
+ * one transaction marks the check used (once ever, so a replay is refused) and the profile identified, and
+ * adult-verified for a birth date 19 or more years back. The adult flag is only ever raised. Every refusal
+ * is {"error": text} and changes nothing.
  */
 export const verifyUser: FunctionHandler = async (_request, ctx) => {
   const body = await ctx.readJsonBody();
@@ -48,7 +42,8 @@ export const verifyUser: FunctionHandler = async (_request, ctx) => {
   appVariantField(body);
   if (ctx.user.isAnonymous) throw new FunctionError(403, "Sign in to verify your identity");
 
-  const check = await findCheck(vendorOf(ctx), id);
+  const vendor = vendorFor(id, ctx.settings.identityVendor, ctx.asService, () => ctx.clock.now().getTime());
+  const check = await findCheck(vendor, id);
   if (!check) throw new FunctionError(404, "Unknown identity verification");
   if (!check.verified) throw new FunctionError(422, "The identity verification was not completed");
   const now = ctx.clock.now();
