@@ -122,6 +122,8 @@ describe("loadSettings", () => {
     ["a zero statement timeout", { STATEMENT_TIMEOUT_MS: "0" }],
     ["a render cache size that is no number", { RENDER_CACHE_MB: "1.5" }],
     ["an unknown reward time zone", { REWARD_DAY_TIME_ZONE: "Mars/Olympus" }],
+    ["an identity vendor address that is not http(s)", { IDENTITY_VENDOR_API_URL: "file:///etc/passwd" }],
+    ["an image job address that is not http(s)", { IMAGE_JOB_URL: "vendor.example" }],
     ["an ad verification key address that is no http(s) address", { AD_SSV_KEYS_URL: "file:///keys.json" }],
     [
       "a certification API address that is no http(s) address",

@@ -190,13 +190,13 @@ export function loadSettings(env: Environment): Settings {
       adVerificationKeysUrl: httpUrl(env, "AD_SSV_KEYS_URL"),
     },
     identityVendor: {
-      apiUrl: text(env, "IDENTITY_VENDOR_API_URL"),
+      apiUrl: httpUrl(env, "IDENTITY_VENDOR_API_URL"),
       apiSecret: text(env, "IDENTITY_VENDOR_API_SECRET"),
       maxAgeSeconds: wholeNumber(env, "IDENTITY_VERIFICATION_MAX_AGE", 600, 1, 86_400),
       ...certificationApi(env),
     },
     imageJobs: {
-      painterUrl: text(env, "IMAGE_JOB_URL"),
+      painterUrl: httpUrl(env, "IMAGE_JOB_URL"),
       painterApiKey: text(env, "IMAGE_JOB_API_KEY"),
       deadlineSeconds: wholeNumber(env, "IMAGE_JOB_DEADLINE", 300, 1, 86_400),
     },
