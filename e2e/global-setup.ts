@@ -6,6 +6,7 @@ import { createServerTestDatabase } from "../backend/db/test-databases";
 import { createTokenService } from "../backend/tokens";
 import { startBackend } from "../scripts/backend-process";
 import { freePort } from "../scripts/free-port";
+import { standInBuildEnv } from "../scripts/stand-in-env";
 import { run, startAndWaitFor, stop } from "../scripts/processes";
 
 /**
@@ -33,6 +34,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     VITE_BACKEND_URL: backend.url,
     VITE_BACKEND_ANON_KEY: backend.anonKey,
     VITE_PUBLIC_ORIGIN: clientUrl,
+    ...standInBuildEnv(backend.url),
   };
   const built = await run("npx", ["vite", "build", "--logLevel", "warn"], { env: buildEnv });
   if (built !== 0) {

@@ -10,6 +10,7 @@ import { createTokenService } from "../backend/tokens";
 import { startBackend, type RunningBackend } from "./backend-process";
 import { CHROMIUM_MISSING, findChromium } from "./chromium";
 import { freePort } from "./free-port";
+import { standInBuildEnv } from "./stand-in-env";
 import { providerSignIn, startDemoChat, type DemoChat } from "./local-sign-in";
 import { createNodeBackendClient } from "./node-backend-client";
 import { run, startAndWaitFor, stop, stopAll } from "./processes";
@@ -96,6 +97,7 @@ async function start(): Promise<Setup & { stopAll(): Promise<void> }> {
     VITE_BACKEND_URL: backend.url,
     VITE_BACKEND_ANON_KEY: backend.anonKey,
     VITE_PUBLIC_ORIGIN: clientUrl,
+    ...standInBuildEnv(backend.url),
     // Configured analytics, as a real build has them: their SDKs' loading shows in the figures (the
     // bench's browser reaches no host but this machine).
     VITE_AMPLITUDE_API_KEY: process.env.VITE_AMPLITUDE_API_KEY || "0123456789abcdef0123456789abcdef",

@@ -6,6 +6,7 @@ import type { TestProject } from "vitest/node";
 import { createTokenService } from "../backend/tokens";
 import { startBackend } from "./backend-process";
 import { freePort } from "./free-port";
+import { standInBuildEnv } from "./stand-in-env";
 import { stop } from "./processes";
 
 declare module "vitest" {
@@ -29,6 +30,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   });
   process.env.VITE_BACKEND_URL = backend.url;
   process.env.VITE_BACKEND_ANON_KEY = backend.anonKey;
+  Object.assign(process.env, standInBuildEnv(backend.url));
   const tokens = await createTokenService(jwtSecret, { accessTokenLifetimeSeconds: 3600 });
   project.provide("backendServiceKey", tokens.serviceKey);
   return async () => {

@@ -1,4 +1,5 @@
 import { startBackend } from "./backend-process";
+import { standInBuildEnv } from "./stand-in-env";
 import { startAndWaitFor, stopAll } from "./processes";
 
 /** `npm start`: the local backend (data under .data/) and the client's dev server pointed at it. */
@@ -37,6 +38,7 @@ try {
         VITE_BACKEND_URL: backend.url,
         VITE_BACKEND_ANON_KEY: backend.anonKey,
         VITE_PUBLIC_ORIGIN: process.env.VITE_PUBLIC_ORIGIN ?? clientUrl,
+        ...standInBuildEnv(backend.url),
       },
     },
   );

@@ -43,8 +43,10 @@
   function showChooser(choose) {
     const overlay = element(
       "div",
+      // A modal dialog of the page may have turned pointer events off on the body; the vendor's window
+      // lies above it.
       "position:fixed;inset:0;z-index:2147483647;display:flex;align-items:center;justify-content:center;" +
-        "background:rgba(0,0,0,0.5);font-family:system-ui,sans-serif;",
+        "background:rgba(0,0,0,0.5);font-family:system-ui,sans-serif;pointer-events:auto;",
     );
     const dialog = element(
       "div",

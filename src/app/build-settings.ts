@@ -19,8 +19,21 @@ export const buildSettings = {
   blogUrl: env.VITE_BLOG_URL ?? "",
   googlePlayUrl: env.VITE_GOOGLE_PLAY_URL ?? "",
   appStoreUrl: env.VITE_APP_STORE_URL ?? "",
+  /** The review and feedback forms of the missions; empty: the addresses of the catalogues. */
+  reviewFormUrl: env.VITE_REVIEW_FORM_URL ?? "",
+  feedbackFormUrl: env.VITE_FEEDBACK_FORM_URL ?? "",
+  /** The rewarded-video ad units; by default the ad network's own test units. */
+  rewardedAdUnitIos: env.VITE_REWARDED_AD_UNIT_IOS || "ca-app-pub-3940256099942544/1712485313",
+  rewardedAdUnitAndroid: env.VITE_REWARDED_AD_UNIT_ANDROID || "ca-app-pub-3940256099942544/5224354917",
   /** Names the build; "riridProduction" for the production build. */
   buildFlavour: env.VITE_BUILD_FLAVOUR || "riridProduction",
+  /** The identity-verification vendor; an empty `sdkUrl` loads the vendor's own hosted script. */
+  identityVerification: {
+    sdkUrl: env.VITE_PORTONE_SDK_URL ?? "",
+    storeId: env.VITE_PORTONE_STORE_ID ?? "",
+    channelKey: env.VITE_PORTONE_CHANNEL_KEY ?? "",
+    merchantCode: env.VITE_PORTONE_MERCHANT_CODE ?? "",
+  },
   firebase: {
     apiKey: env.VITE_FIREBASE_API_KEY ?? "",
     authDomain: env.VITE_FIREBASE_AUTH_DOMAIN ?? "",

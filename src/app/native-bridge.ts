@@ -42,9 +42,17 @@ export type KeyboardEvent = "keyboardWillShow" | "keyboardDidShow" | "keyboardWi
 
 export type TrackingStatus = "authorized" | "denied" | "notDetermined" | "restricted";
 
-export interface RewardedAdResult {
+/** What the ad network grants for a watched advertisement. */
+export interface AdReward {
   type: string;
   amount: number;
+}
+
+/** Events of a rewarded video advertisement, named as the AdMob plugin names them. */
+export interface RewardedAdEvents {
+  onRewardedVideoAdReward: AdReward;
+  onRewardedVideoAdDismissed: undefined;
+  onRewardedVideoAdFailedToLoad: { code?: number; message?: string };
 }
 
 export interface NativeBridge {
@@ -94,15 +102,39 @@ export interface NativeBridge {
   };
   ads: {
     initialize(): Promise<void>;
+    /** The tracking authorisation the ad SDK reads (iOS). */
+    trackingAuthorizationStatus(): Promise<TrackingStatus>;
+    /** Asks the consent service whether a consent form is due. */
+    requestConsentInfo(): Promise<void>;
+    /** Loads a rewarded video advertisement of the ad unit. */
     prepareRewardedAd(adId: string): Promise<void>;
-    showRewardedAd(): Promise<RewardedAdResult>;
+    on<E extends keyof RewardedAdEvents>(
+      event: E,
+      listener: (payload: RewardedAdEvents[E]) => void,
+    ): Promise<ListenerHandle>;
+    /** Shows the prepared advertisement; its outcome arrives as events. */
+    showRewardedAd(): Promise<void>;
   };
   /** The push-and-analytics service's native analytics. */
   analytics: {
     logEvent(name: string, params: Record<string, unknown>): Promise<void>;
     setUserId(userId: string | null): Promise<void>;
   };
+  /** The identity-verification vendor's native certification. */
+  certification: {
+    /** Opens the certification screen; settles when the user finishes it or backs out of it. */
+    certify(request: CertificationRequest): Promise<CertificationResult>;
+  };
 }
+
+export interface CertificationRequest {
+  merchantCode: string;
+  merchantUid: string;
+  company: string;
+}
+
+/** `imp_uid` is the vendor's id of the finished certification. */
+export type CertificationResult = { imp_uid: string } | { cancelled: true };
 
 interface FcmPlugin {
   getToken(): Promise<{ token: string }>;
@@ -111,8 +143,16 @@ interface FcmPlugin {
 /** The rewarded-video calls of the shells' AdMob plugin. */
 interface AdMobPlugin {
   initialize(): Promise<void>;
+  trackingAuthorizationStatus(): Promise<{ status: TrackingStatus }>;
+  requestConsentInfo(): Promise<unknown>;
   prepareRewardVideoAd(options: { adId: string }): Promise<unknown>;
-  showRewardVideoAd(): Promise<RewardedAdResult>;
+  addListener(eventName: string, listener: (payload: never) => void): Promise<ListenerHandle>;
+  showRewardVideoAd(): Promise<unknown>;
+}
+
+/** The shells' plugin around the vendor's certification screen. */
+interface IdentityCertificationPlugin {
+  certify(options: CertificationRequest): Promise<{ imp_uid?: unknown; cancelled?: unknown }>;
 }
 
 interface FirebaseAnalyticsPlugin {
@@ -129,6 +169,7 @@ function lazyPlugin<T extends object>(name: string): () => T {
 const fcm = lazyPlugin<FcmPlugin>("FCM");
 const firebaseAnalytics = lazyPlugin<FirebaseAnalyticsPlugin>("FirebaseAnalytics");
 const adMob = lazyPlugin<AdMobPlugin>("AdMob");
+const identityCertification = lazyPlugin<IdentityCertificationPlugin>("IdentityCertification");
 
 function toPlatform(name: string): Platform {
   return name === "ios" || name === "android" ? name : "web";
@@ -195,14 +236,29 @@ export const capacitorBridge: NativeBridge = {
   },
   ads: {
     initialize: () => adMob().initialize(),
+    trackingAuthorizationStatus: async () => (await adMob().trackingAuthorizationStatus()).status,
+    requestConsentInfo: async () => {
+      await adMob().requestConsentInfo();
+    },
     prepareRewardedAd: async (adId) => {
       await adMob().prepareRewardVideoAd({ adId });
     },
-    showRewardedAd: () => adMob().showRewardVideoAd(),
+    on: (event, listener) => adMob().addListener(event, listener as (payload: never) => void),
+    showRewardedAd: async () => {
+      await adMob().showRewardVideoAd();
+    },
   },
   analytics: {
     logEvent: (name, params) => firebaseAnalytics().logEvent({ name, params }),
     setUserId: (userId) => firebaseAnalytics().setUserId({ userId }),
+  },
+  certification: {
+    certify: async (request) => {
+      const answer = await identityCertification().certify(request);
+      if (answer.cancelled === true) return { cancelled: true };
+      if (typeof answer.imp_uid === "string" && answer.imp_uid !== "") return { imp_uid: answer.imp_uid };
+      throw new Error("The identity certification answered without an imp_uid");
+    },
   },
 };
 

@@ -16,6 +16,10 @@ vi.mock("./data/characters", () => ({ loadCharacter: vi.fn() }));
 vi.mock("../chat/sharing/shared-chat-page", () => ({ component: () => <p>SharedChatPage</p> }));
 // The edit wizard leaves an address without a character id at once; here only its route matters.
 vi.mock("../studio/create-edit-page", () => ({ component: () => <p>CreateEditPage</p> }));
+// The hearts page sends a visitor without a session to sign-in; here only its route and search matter.
+vi.mock("../rewards/subscription-page", () => ({
+  subscriptionRouteModule: { component: () => <p>SubscriptionPage</p> },
+}));
 vi.mock("./profile/profile-context", () => ({
   useProfileContext: (): Partial<ProfileContextValue> => ({ hearts: 0, loading: false }),
 }));

@@ -151,7 +151,10 @@ export const DesktopSubscriptionRoute = createRoute({
   path: "/subscription",
   validateSearch: validateSubscriptionSearch,
   head: () => publicPageHead("/subscription"),
-  component: lazyRouteComponent(() => import("../rewards/subscription-page"), "component"),
+  component: lazyRouteComponent(
+    () => import("../rewards/subscription-page").then((module) => module.subscriptionRouteModule),
+    "component",
+  ),
 });
 
 export const DesktopCreateRoute = createRoute({

@@ -1,19 +1,31 @@
 import { vi } from "vitest";
 import {
   setNativeBridge,
+  type CertificationRequest,
+  type CertificationResult,
   type KeyboardEvent,
   type ListenerHandle,
   type NativeBridge,
   type Platform,
   type PushEvents,
+  type RewardedAdEvents,
 } from "../app/native-bridge";
 
 type Listener = (payload: never) => void;
+
+/** How the fake's rewarded advertisement plays out once shown. */
+export type FakeAdScript =
+  "reward-then-dismiss" | "dismiss-early" | "load-failure" | "show-failure" | "no-dismissal";
+
+/** How the fake's native identity certification ends: finished with an `imp_uid`, backed out, or failed. */
+export type FakeCertificationScript = { impUid: string } | "cancel" | "failure";
 
 export interface FakeBridgeOptions {
   platform?: Platform;
   /** Plugins that report as available; on a native platform every plugin is available by default. */
   plugins?: string[];
+  /** The rewarded advertisement's play; "reward-then-dismiss" unless told otherwise. */
+  ad?: FakeAdScript;
 }
 
 /**
@@ -30,6 +42,24 @@ export function installFakeBridge(options: FakeBridgeOptions = {}) {
     return Promise.resolve({ remove: async () => void set.delete(listener) });
   };
   const preferences = new Map<string, string>();
+  let adScript: FakeAdScript = options.ad ?? "reward-then-dismiss";
+  let certification: FakeCertificationScript = { impUid: "imp_fake_certification" };
+  const fireAdEvent = <E extends keyof RewardedAdEvents>(event: E, payload: RewardedAdEvents[E]) => {
+    for (const listener of listeners.get(event) ?? []) listener(payload as never);
+  };
+  /** The plugin answers the show call first; the advertisement's events follow. */
+  const playAd = async () => {
+    if (adScript === "show-failure") throw new Error("The ad could not be shown");
+    const script = adScript;
+    queueMicrotask(() => {
+      if (script === "load-failure")
+        fireAdEvent("onRewardedVideoAdFailedToLoad", { code: 3, message: "No fill" });
+      if (script === "reward-then-dismiss")
+        fireAdEvent("onRewardedVideoAdReward", { type: "hearts", amount: 1 });
+      if (script === "reward-then-dismiss" || script === "dismiss-early")
+        fireAdEvent("onRewardedVideoAdDismissed", undefined);
+    });
+  };
 
   const bridge = {
     getPlatform: vi.fn(() => platform),
@@ -69,10 +99,22 @@ export function installFakeBridge(options: FakeBridgeOptions = {}) {
     },
     ads: {
       initialize: vi.fn(async () => {}),
-      prepareRewardedAd: vi.fn(async () => {}),
-      showRewardedAd: vi.fn(async () => ({ type: "hearts", amount: 1 })),
+      trackingAuthorizationStatus: vi.fn(async () => "authorized" as const),
+      requestConsentInfo: vi.fn(async () => {}),
+      prepareRewardedAd: vi.fn(async (_adId: string) => {}),
+      on: vi.fn(
+        <E extends keyof RewardedAdEvents>(event: E, listener: (payload: RewardedAdEvents[E]) => void) =>
+          listen(event, listener as Listener),
+      ),
+      showRewardedAd: vi.fn(playAd),
     },
     analytics: { logEvent: vi.fn(async () => {}), setUserId: vi.fn(async () => {}) },
+    certification: {
+      certify: vi.fn(async (_request: CertificationRequest): Promise<CertificationResult> => {
+        if (certification === "failure") throw new Error("The certification screen failed");
+        return certification === "cancel" ? { cancelled: true } : { imp_uid: certification.impUid };
+      }),
+    },
   } satisfies NativeBridge;
 
   const restore = setNativeBridge(bridge);
@@ -84,5 +126,13 @@ export function installFakeBridge(options: FakeBridgeOptions = {}) {
       for (const listener of listeners.get(event) ?? []) listener(payload as never);
     },
     listenerCount: (event: string) => listeners.get(event)?.size ?? 0,
+    /** Sets how the next native identity certifications end. */
+    scriptCertification(script: FakeCertificationScript) {
+      certification = script;
+    },
+    /** Sets how the next rewarded advertisements play out. */
+    scriptAd(script: FakeAdScript) {
+      adScript = script;
+    },
   };
 }
