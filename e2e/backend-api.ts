@@ -46,11 +46,13 @@ export async function newUserWithProfile(
 }
 
 /** A fresh member signed in with a provider on the local provider page, with a profile of this build's variant. */
-export async function newMember(profile: { name?: string; hearts?: number } = {}): Promise<TestUser> {
+export async function newMember(
+  profile: { name?: string; hearts?: number; email?: string } = {},
+): Promise<TestUser> {
   const name = profile.name ?? "Member";
   const tokens = await providerSignIn(required("E2E_BACKEND_URL"), {
     name,
-    email: `member-${crypto.randomUUID()}@example.test`,
+    email: profile.email ?? `member-${crypto.randomUUID()}@example.test`,
   });
   const { data, error } = await clientWith(required("E2E_ANON_KEY")).auth.setSession(tokens);
   if (error || !data.session || !data.user) throw error ?? new Error("no session");

@@ -78,10 +78,17 @@ describe("adult_verified", () => {
       false,
     ],
     [
-      "outside Korea, declared while moving to Korea in the same update",
+      "outside Korea after the language page chose Korean",
+      { country_code: "us" },
+      { country_code: "kr" },
+      { adult_verified: true },
+      true,
+    ],
+    [
+      "outside Korea, declared while the time zone moves to Seoul in the same update",
       { country_code: "us" },
       null,
-      { country_code: "kr", adult_verified: true },
+      { timezone: "Asia/Seoul", adult_verified: true },
       false,
     ],
     [

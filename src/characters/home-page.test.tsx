@@ -1,3 +1,4 @@
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import {
   createMemoryHistory,
   createRootRoute,
@@ -12,6 +13,7 @@ import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useAuthContext, type AuthContextValue } from "../app/auth/auth-context";
 import { useProfileContext, type ProfileContextValue } from "../app/profile/profile-context";
+import { getRegionCode } from "../app/region";
 import { validateHomeSearch } from "../app/search-params";
 import { setSafeFilter, useNsfw } from "../app/use-nsfw";
 import { installFakeBridge } from "../test/fake-native-bridge";
@@ -26,6 +28,14 @@ vi.mock("../app/region", () => ({ getRegionCode: vi.fn(() => "us") }));
 const logEvent = vi.fn();
 vi.mock("../app/analytics/use-analytics", () => ({ useAnalytics: () => ({ logEvent }) }));
 vi.mock("./data/character-feeds", () => ({ usePaginatedCharacters: vi.fn() }));
+vi.mock("../account/adult-verification/adult-verification-dialog", () => ({
+  AdultVerificationDialog: ({ open }: { open: boolean }) => (open ? <p>identity check</p> : null),
+}));
+vi.mock("../account/adult-verification/simple-adult-verification-dialog", () => ({
+  SimpleAdultVerificationDialog: ({ onVerified }: { onVerified(userId: string): void }) => (
+    <button onClick={() => onVerified("u-1")}>declare adult</button>
+  ),
+}));
 
 interface TabStubProps {
   filter?: string;
@@ -77,6 +87,8 @@ function OtherPage() {
   return <p data-testid="other-page">{location.href}</p>;
 }
 
+let queryClient: QueryClient;
+
 async function renderHome(href = "/home") {
   const rootRoute = createRootRoute({ component: Outlet });
   const layout = createRoute({ getParentRoute: () => rootRoute, id: "_desktop", component: Outlet });
@@ -92,7 +104,12 @@ async function renderHome(href = "/home") {
     history: createMemoryHistory({ initialEntries: ["/start", href], initialIndex: 1 }),
   });
   await router.load();
-  render(<RouterProvider router={router} />);
+  queryClient = new QueryClient();
+  render(
+    <QueryClientProvider client={queryClient}>
+      <RouterProvider router={router} />
+    </QueryClientProvider>,
+  );
   await screen.findByTestId("tab");
   return router;
 }
@@ -126,6 +143,7 @@ const scrollArea = () => screen.getByTestId("tab").parentElement!;
 
 beforeEach(() => {
   installFakeBridge({ platform: "web" });
+  vi.mocked(getRegionCode).mockReturnValue("us");
   viewer();
   vi.mocked(usePaginatedCharacters).mockReturnValue(emptyFeed);
   logEvent.mockClear();
@@ -278,6 +296,22 @@ describe("HomePage's safe-content row", () => {
     await renderHome();
     await userEvent.click(screen.getByRole("button", { name: "Safety Filter is On" }));
     expect(await screen.findByRole("heading", { name: "Sign in Required" })).toBeInTheDocument();
+  });
+
+  it("opens the identity check for a member who is not adult-verified in Korea", async () => {
+    vi.mocked(getRegionCode).mockReturnValue("kr");
+    await renderHome();
+    await userEvent.click(screen.getByRole("button", { name: "Safety Filter is On" }));
+    expect(await screen.findByText("identity check")).toBeInTheDocument();
+  });
+
+  it("opens the self-declaration elsewhere and reads the profile again once it succeeds", async () => {
+    await renderHome();
+    const invalidate = vi.spyOn(queryClient, "invalidateQueries");
+    await userEvent.click(screen.getByRole("button", { name: "Safety Filter is On" }));
+    await userEvent.click(await screen.findByRole("button", { name: "declare adult" }));
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: ["profile", "u-1"] });
+    expect(screen.queryByText("identity check")).toBeNull();
   });
 
   it("lets an adult turn the filter off", async () => {

@@ -1,8 +1,10 @@
+import { useQueryClient } from "@tanstack/react-query";
 import { getRouteApi, useNavigate } from "@tanstack/react-router";
 import { lazy, Suspense, useCallback, useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useAnalytics } from "../app/analytics/use-analytics";
 import { useAuthContext } from "../app/auth/auth-context";
+import { profileKeys } from "../app/data/profiles";
 import { PageLayout } from "../app/layout/page-layout";
 import { LoadingOverlay } from "../app/overlays/loading-overlay";
 import { useProfileContext } from "../app/profile/profile-context";
@@ -34,6 +36,16 @@ const LoginPopup = lazy(() =>
 const SafetyFilterDialog = lazy(() =>
   import("./home/safety-filter-dialog").then((module) => ({ default: module.SafetyFilterDialog })),
 );
+const AdultVerificationDialog = lazy(() =>
+  import("../account/adult-verification/adult-verification-dialog").then((module) => ({
+    default: module.AdultVerificationDialog,
+  })),
+);
+const SimpleAdultVerificationDialog = lazy(() =>
+  import("../account/adult-verification/simple-adult-verification-dialog").then((module) => ({
+    default: module.SimpleAdultVerificationDialog,
+  })),
+);
 
 /** The page layer stays this long after the session has loaded, so the first tab can settle under it. */
 const PAGE_LAYER_MS = 100;
@@ -45,6 +57,7 @@ function HomePage() {
   const { t } = useTranslation();
   const { characterId } = route.useSearch();
   const navigate = useNavigate();
+  const queryClient = useQueryClient();
   const { logEvent } = useAnalytics();
   const { triggerLight } = useHaptics();
   const { user, loading: authLoading, isAnonymousUser, signInAnonymouslyWithProfile } = useAuthContext();
@@ -57,6 +70,9 @@ function HomePage() {
   const [inKorea] = useState(() => getRegionCode() === "kr");
   const [loginOpen, setLoginOpen] = useState(false);
   const [safetyFilterOpen, setSafetyFilterOpen] = useState(false);
+  // The identity check stays mounted once opened: a phone's check runs on after the dialog has closed.
+  const [identityCheck, setIdentityCheck] = useState<"unused" | "open" | "closed">("unused");
+  const [selfDeclarationOpen, setSelfDeclarationOpen] = useState(false);
   const [pageSettled, setPageSettled] = useState(false);
 
   useEffect(() => writeLastHomeFilter(filter), [filter]);
@@ -131,7 +147,9 @@ function HomePage() {
       inKorea,
     });
     if (action === "login") setLoginOpen(true);
-    else if (action === "safety-filter") setSafetyFilterOpen(true);
+    else if (action === "identity-check") setIdentityCheck("open");
+    else if (action === "self-declaration") setSelfDeclarationOpen(true);
+    else setSafetyFilterOpen(true);
   };
 
   const onInitialLoadComplete = useCallback(() => scroll.restore(), [scroll]);
@@ -183,6 +201,21 @@ function HomePage() {
       <Suspense>
         {loginOpen && <LoginPopup open onOpenChange={setLoginOpen} />}
         {safetyFilterOpen && <SafetyFilterDialog open onOpenChange={setSafetyFilterOpen} />}
+        {identityCheck !== "unused" && (
+          <AdultVerificationDialog
+            open={identityCheck === "open"}
+            onOpenChange={(open) => setIdentityCheck(open ? "open" : "closed")}
+          />
+        )}
+        {selfDeclarationOpen && (
+          <SimpleAdultVerificationDialog
+            open
+            onOpenChange={setSelfDeclarationOpen}
+            onVerified={(userId) =>
+              void queryClient.invalidateQueries({ queryKey: profileKeys.detail(userId) })
+            }
+          />
+        )}
       </Suspense>
     </>
   );

@@ -2,6 +2,7 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { renderHook, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
+import { backendClient } from "../../app/backend-client";
 import { signInFreshUser } from "../../test/local-backend";
 import { createCharacter, createChat, createPersona, storedChat } from "./backend-fixtures";
 import {
@@ -10,6 +11,7 @@ import {
   editPersona,
   fetchPersonas,
   setMainPersona,
+  updatePersona,
   useMainPersona,
   type Persona,
   type PersonaWriteContext,
@@ -95,6 +97,18 @@ describe("adding and editing", () => {
       code: "23514",
     });
     expect(ctx.updateUserName).not.toHaveBeenCalled();
+  });
+
+  it("updatePersona writes only the persona, as typed, and refuses texts over the limits before writing", async () => {
+    const user = await freshUser();
+    const main = await createPersona(user.id, "Mina", true);
+    await updatePersona({ id: main.id, name: " Nova ", description: "x".repeat(30) });
+    expect(await fetchPersonas(user.id)).toMatchObject([{ name: " Nova ", description: "x".repeat(30) }]);
+    const write = vi.spyOn(backendClient, "from");
+    await expect(updatePersona({ id: main.id, name: "x".repeat(13), description: "" })).rejects.toThrow();
+    await expect(updatePersona({ id: main.id, name: "Nova", description: "x".repeat(31) })).rejects.toThrow();
+    expect(write).not.toHaveBeenCalled();
+    write.mockRestore();
   });
 });
 

@@ -95,6 +95,19 @@ export async function editPersona(
   }
 }
 
+/** Writes a persona's name and description as given; texts over the limits are refused before any write. */
+export async function updatePersona({
+  id,
+  name,
+  description,
+}: PersonaFields & { id: string }): Promise<void> {
+  if (name.length > PERSONA_NAME_MAX_LENGTH || description.length > PERSONA_DESCRIPTION_MAX_LENGTH) {
+    throw new Error("The chat profile's name or description is too long");
+  }
+  const { error } = await backendClient.from("personas").update({ name, description }).eq("id", id);
+  if (error) throw error;
+}
+
 /** Moves the main mark to `id` and gives the profile that persona's name. */
 export async function setMainPersona(context: PersonaWriteContext, id: string): Promise<void> {
   const userId = signedInUser(context);
