@@ -79,11 +79,16 @@ test("a visitor likes a character and starts a new story that opens its chat", a
   await expect(page.getByText(common.like.added)).toBeVisible();
   await expect(likeButton(page)).toHaveText("1");
   await expect(likeButton(page)).toHaveAttribute("aria-pressed", "true");
-  const { count } = await serviceClient()
-    .from("character_like_records")
-    .select("*", { count: "exact", head: true })
-    .eq("character_id", character.id);
-  expect(count).toBe(1);
+  // The count shows at once; the stored like follows its request.
+  await expect
+    .poll(async () => {
+      const { count } = await serviceClient()
+        .from("character_like_records")
+        .select("*", { count: "exact", head: true })
+        .eq("character_id", character.id);
+      return count;
+    })
+    .toBe(1);
 
   // The toast lies over the bottom bar until it leaves.
   await expect(page.getByText(common.like.added)).toBeHidden();

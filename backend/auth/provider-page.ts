@@ -1,20 +1,9 @@
+import { escapeHtml, htmlPage } from "../http/html-page";
 export const PROVIDER_NAMES = { google: "Google", kakao: "Kakao", apple: "Apple" } as const;
 export type Provider = keyof typeof PROVIDER_NAMES;
 
 export function isProvider(value: unknown): value is Provider {
   return typeof value === "string" && Object.hasOwn(PROVIDER_NAMES, value);
-}
-
-const ESCAPES: Record<string, string> = {
-  "&": "&amp;",
-  "<": "&lt;",
-  ">": "&gt;",
-  '"': "&quot;",
-  "'": "&#39;",
-};
-
-export function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (char) => ESCAPES[char]!);
 }
 
 const STYLE = `
@@ -32,16 +21,7 @@ const STYLE = `
 `;
 
 function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>${STYLE}</style>
-</head>
-<body><main>${body}</main></body>
-</html>`;
+  return htmlPage(title, STYLE, body);
 }
 
 export interface ProviderForm {

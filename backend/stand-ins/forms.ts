@@ -1,5 +1,5 @@
 import { Hono } from "hono";
-import { escapeHtml } from "../auth/provider-page";
+import { escapeHtml, htmlPage } from "../http/html-page";
 
 /**
  * GET /:form (mounted at /stand-ins/forms): the local stand-in for the web forms the missions open (the review and the feedback
@@ -23,16 +23,7 @@ const STYLE = `
 `;
 
 function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>${STYLE}</style>
-</head>
-<body><main>${body}</main></body>
-</html>`;
+  return htmlPage(title, STYLE, body);
 }
 
 export function formPage(title: string, rawQuery: string): string {

@@ -10,21 +10,13 @@ import { useSaveEditedCharacter } from "./data/edited-character";
 import { editAge } from "./edit/character-form";
 import { writeEditStash } from "./edit/edit-stash";
 import { useEditForm, type EditedForm } from "./edit/use-edit-form";
-import { Step1BasicInfo } from "./steps/step1-basic-info";
-import { Step2Prompt } from "./steps/step2-prompt";
-import { Step3Situation } from "./steps/step3-situation";
-import { Step4Album } from "./steps/step4-album";
-import { Step5Visibility } from "./steps/step5-visibility";
-import { StepIndicator } from "./steps/step-indicator";
 import { useRegisterCheck } from "./steps/use-register-check";
-import type { StepNumber } from "./steps/wizard-steps";
 import { toUpsertRequest } from "./wizard/request-mapping";
+import { saveRefusal } from "./wizard/save-refusal";
 import { useSingleFlight } from "./wizard/use-single-flight";
+import { WizardSteps } from "./wizard/wizard-steps";
 
 const route = getRouteApi("/_desktop/create/edit");
-
-const nextStep = (step: StepNumber) => Math.min(step + 1, 5) as StepNumber;
-const previousStep = (step: StepNumber) => Math.max(step - 1, 1) as StepNumber;
 
 /** "/create/edit": one of the user's characters in the five steps of the wizard, saved again as a whole. */
 function CreateEditPage() {
@@ -39,13 +31,10 @@ function CreateEditPage() {
 
   // The form and the id it belongs to travel together, so a save never writes one character's form to another.
   const save = useSingleFlight(async ({ characterId: id, form }: EditedForm) => {
-    if (!user) {
-      toast.error(t("toast.loginRequired"));
-      return;
-    }
-    if ((form.albums ?? []).some((entry) => !entry.image_path)) {
-      toast.error(t("toast.albumImageRequired"));
-      setStep(4);
+    const refusal = saveRefusal(form, user !== null);
+    if (refusal) {
+      toast.error(t(refusal.message));
+      if (refusal.step) setStep(refusal.step);
       return;
     }
     try {
@@ -88,9 +77,6 @@ function CreateEditPage() {
   const saving = saveCharacter.isPending;
   const checkAndSave = () =>
     registerCheck(edited.form, { onRegister: () => void save(edited), onNavigateToStep: setStep });
-  const stepProps = { data: edited.form, onChange: change, isBottomNavVisible: false };
-  const toNext = () => setStep(nextStep);
-  const toBack = () => setStep(previousStep);
 
   const header = (
     <PageHeader
@@ -119,29 +105,15 @@ function CreateEditPage() {
 
   return (
     <PageLayout header={header}>
-      <StepIndicator currentStep={step} onStepClick={setStep} />
-      {step === 1 && (
-        <Step1BasicInfo {...stepProps} onNext={toNext} onAiGenClick={() => handOffToAiImage(edited)} />
-      )}
-      {step === 2 && <Step2Prompt {...stepProps} onNext={toNext} onBack={toBack} />}
-      {step === 3 && <Step3Situation {...stepProps} onNext={toNext} onBack={toBack} />}
-      {step === 4 && (
-        <Step4Album
-          {...stepProps}
-          onNext={toNext}
-          onBack={toBack}
-          onAiGenClick={(albumIndex) => handOffToAiImage(edited, albumIndex)}
-        />
-      )}
-      {step === 5 && (
-        <Step5Visibility
-          {...stepProps}
-          onBack={toBack}
-          onRegister={() => void save(edited)}
-          onNavigateToStep={setStep}
-          isRegistering={saving}
-        />
-      )}
+      <WizardSteps
+        step={step}
+        onStepChange={setStep}
+        form={edited.form}
+        onChange={change}
+        onAiGenClick={(albumIndex) => handOffToAiImage(edited, albumIndex)}
+        onRegister={() => void save(edited)}
+        isRegistering={saving}
+      />
     </PageLayout>
   );
 }

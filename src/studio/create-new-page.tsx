@@ -11,24 +11,17 @@ import { useCharacterDrafts } from "./data/character-drafts";
 import { useMyCharacters } from "./data/my-characters";
 import { usePresetAsset } from "./data/preset-assets";
 import { mergeForm, newCharacterForm, type CharacterDraftData } from "./form/character-draft-data";
-import { Step1BasicInfo } from "./steps/step1-basic-info";
-import { Step2Prompt } from "./steps/step2-prompt";
-import { Step3Situation } from "./steps/step3-situation";
-import { Step4Album } from "./steps/step4-album";
-import { Step5Visibility } from "./steps/step5-visibility";
-import { StepIndicator } from "./steps/step-indicator";
 import type { StepNumber } from "./steps/wizard-steps";
 import { DraftListSheet } from "./wizard/draft-list-sheet";
 import { hasAnyField, isFormChanged } from "./wizard/form-changed";
 import { NEW_CHARACTER_AGE, toUpsertRequest } from "./wizard/request-mapping";
 import { withReturnedAlbumPicture, withReturnedMainPicture } from "./wizard/returned-picture";
 import { UnsavedChangesDialog } from "./wizard/unsaved-changes-dialog";
+import { saveRefusal } from "./wizard/save-refusal";
 import { useSingleFlight } from "./wizard/use-single-flight";
+import { WizardSteps } from "./wizard/wizard-steps";
 
 const route = getRouteApi("/_desktop/create/new");
-
-const nextStep = (step: StepNumber) => Math.min(step + 1, 5) as StepNumber;
-const previousStep = (step: StepNumber) => Math.max(step - 1, 1) as StepNumber;
 
 /** "/create/new": the five-step wizard of a new character, with drafts and the hand-offs for pictures. */
 function CreateNewPage() {
@@ -121,13 +114,10 @@ function CreateNewPage() {
   };
 
   const register = useSingleFlight(async () => {
-    if (!user) {
-      toast.error(t("toast.loginRequired"));
-      return;
-    }
-    if ((form.albums ?? []).some((entry) => !entry.image_path)) {
-      toast.error(t("toast.albumImageRequired"));
-      setStep(4);
+    const refusal = saveRefusal(form, user !== null);
+    if (refusal) {
+      toast.error(t(refusal.message));
+      if (refusal.step) setStep(refusal.step);
       return;
     }
     setRegistering(true);
@@ -196,10 +186,6 @@ function CreateNewPage() {
     leave();
   });
 
-  const stepProps = { data: form, onChange: change, isBottomNavVisible: false };
-  const toNext = () => setStep(nextStep);
-  const toBack = () => setStep(previousStep);
-
   const header = (
     <PageHeader
       className="lg:flex"
@@ -239,29 +225,15 @@ function CreateNewPage() {
 
   return (
     <PageLayout header={header}>
-      <StepIndicator currentStep={step} onStepClick={setStep} />
-      {step === 1 && (
-        <Step1BasicInfo {...stepProps} onNext={toNext} onAiGenClick={() => void handOffToAiImage()} />
-      )}
-      {step === 2 && <Step2Prompt {...stepProps} onNext={toNext} onBack={toBack} />}
-      {step === 3 && <Step3Situation {...stepProps} onNext={toNext} onBack={toBack} />}
-      {step === 4 && (
-        <Step4Album
-          {...stepProps}
-          onNext={toNext}
-          onBack={toBack}
-          onAiGenClick={(albumIndex) => void handOffToAiImage(albumIndex)}
-        />
-      )}
-      {step === 5 && (
-        <Step5Visibility
-          {...stepProps}
-          onBack={toBack}
-          onRegister={() => void register()}
-          onNavigateToStep={setStep}
-          isRegistering={registering}
-        />
-      )}
+      <WizardSteps
+        step={step}
+        onStepChange={setStep}
+        form={form}
+        onChange={change}
+        onAiGenClick={(albumIndex) => void handOffToAiImage(albumIndex)}
+        onRegister={() => void register()}
+        isRegistering={registering}
+      />
       <DraftListSheet
         open={sheetOpen}
         onOpenChange={setSheetOpen}

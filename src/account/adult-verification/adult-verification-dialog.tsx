@@ -1,12 +1,12 @@
 import { useTranslation } from "react-i18next";
-import { MiniDialog } from "../../app/dialogs/mini-dialog";
-import { ProcessingOverlay } from "../../app/overlays/processing-overlay";
-import { useIdentityVerification } from "../verification/use-identity-verification";
+import { VerificationDialog } from "../verification/verification-dialog";
 
 export interface AdultVerificationDialogProps {
   open: boolean;
   onOpenChange(open: boolean): void;
 }
+
+const VERIFICATION = { merchantUidPrefix: "zulvar-mid_" };
 
 /**
  * Asks a user in Korea to prove being an adult through the identity verification; the server decides from
@@ -14,23 +14,15 @@ export interface AdultVerificationDialogProps {
  */
 export function AdultVerificationDialog({ open, onOpenChange }: AdultVerificationDialogProps) {
   const { t } = useTranslation("common");
-  const verification = useIdentityVerification({ merchantUidPrefix: "zulvar-mid_" });
-  const confirm = () => {
-    onOpenChange(false);
-    void verification.start();
-  };
   return (
-    <>
-      <MiniDialog
-        open={open}
-        onOpenChange={onOpenChange}
-        title={t("adultVerificationDialog.title")}
-        description={t("adultVerificationDialog.description")}
-        confirmButtonText={t("adultVerificationDialog.confirm")}
-        cancelButtonText={t("adultVerificationDialog.cancel")}
-        onConfirm={confirm}
-      />
-      <ProcessingOverlay isVisible={verification.processing} text={t("verification.processing")} />
-    </>
+    <VerificationDialog
+      open={open}
+      onOpenChange={onOpenChange}
+      title={t("adultVerificationDialog.title")}
+      description={t("adultVerificationDialog.description")}
+      confirmText={t("adultVerificationDialog.confirm")}
+      cancelText={t("adultVerificationDialog.cancel")}
+      verification={VERIFICATION}
+    />
   );
 }

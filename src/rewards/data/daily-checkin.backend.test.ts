@@ -35,7 +35,7 @@ describe("the daily check-in against the backend", () => {
     const member = await signInFreshMember();
     const { error } = await serviceClient()
       .from("profiles")
-      .update({ country_code: "kr" })
+      .update({ timezone: "Asia/Seoul" })
       .eq("user_id", member.id);
     if (error) throw error;
     await expect(requestDailyCheckin()).resolves.toEqual({ kind: "verification-required" });
