@@ -1,7 +1,7 @@
-import { motion } from "motion/react";
 import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useHaptics } from "../../app/use-haptics";
+import "./typing-indicator.css";
 
 const STATUS_KEYS = [
   "typingMessages.0",
@@ -62,22 +62,15 @@ export function TypingIndicator() {
 
   return (
     <div role="status" className="flex flex-col items-start gap-1.5 py-1">
-      <motion.p
-        key={status}
-        initial={{ opacity: 0, y: -4 }}
-        animate={{ opacity: 0.6, y: 0 }}
-        transition={{ duration: 0.5 }}
-        className="text-xs text-white"
-      >
+      <p key={status} className="typing-status text-xs text-white">
         {t(STATUS_KEYS[status]!)}
-      </motion.p>
+      </p>
       <div aria-hidden className="flex items-center gap-1 rounded-full bg-white/15 px-4 py-3">
         {DOT_DELAYS_S.map((delay) => (
-          <motion.span
+          <span
             key={delay}
-            className="size-1.5 rounded-full bg-white/80"
-            animate={{ y: [0, -4, 0] }}
-            transition={{ duration: 0.6, repeat: Infinity, delay }}
+            className="typing-dot size-1.5 rounded-full bg-white/80"
+            style={{ animationDelay: `${delay}s` }}
           />
         ))}
       </div>
