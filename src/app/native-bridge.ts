@@ -106,8 +106,11 @@ export interface NativeBridge {
     trackingAuthorizationStatus(): Promise<TrackingStatus>;
     /** Asks the consent service whether a consent form is due. */
     requestConsentInfo(): Promise<void>;
-    /** Loads a rewarded video advertisement of the ad unit. */
-    prepareRewardedAd(adId: string): Promise<void>;
+    /**
+     * Loads a rewarded video advertisement of the ad unit; `userId` names the user in the network's
+     * server-side verification callback.
+     */
+    prepareRewardedAd(adId: string, userId?: string): Promise<void>;
     on<E extends keyof RewardedAdEvents>(
       event: E,
       listener: (payload: RewardedAdEvents[E]) => void,
@@ -145,7 +148,7 @@ interface AdMobPlugin {
   initialize(): Promise<void>;
   trackingAuthorizationStatus(): Promise<{ status: TrackingStatus }>;
   requestConsentInfo(): Promise<unknown>;
-  prepareRewardVideoAd(options: { adId: string }): Promise<unknown>;
+  prepareRewardVideoAd(options: { adId: string; ssv?: { userId: string } }): Promise<unknown>;
   addListener(eventName: string, listener: (payload: never) => void): Promise<ListenerHandle>;
   showRewardVideoAd(): Promise<unknown>;
 }
@@ -240,8 +243,8 @@ export const capacitorBridge: NativeBridge = {
     requestConsentInfo: async () => {
       await adMob().requestConsentInfo();
     },
-    prepareRewardedAd: async (adId) => {
-      await adMob().prepareRewardVideoAd({ adId });
+    prepareRewardedAd: async (adId, userId) => {
+      await adMob().prepareRewardVideoAd({ adId, ...(userId !== undefined && { ssv: { userId } }) });
     },
     on: (event, listener) => adMob().addListener(event, listener as (payload: never) => void),
     showRewardedAd: async () => {

@@ -44,7 +44,7 @@ describe("showRewardedAd", () => {
     ["android", buildSettings.rewardedAdUnitAndroid],
   ] as const)("on %s calls the plugin in order with the platform's ad unit", async (platform, unit) => {
     const { ads } = phone("reward-then-dismiss", platform);
-    await showRewardedAd();
+    await showRewardedAd("user-1");
     const steps = [
       ads.initialize,
       ads.trackingAuthorizationStatus,
@@ -57,7 +57,7 @@ describe("showRewardedAd", () => {
     expect(firstCalls).toEqual([...firstCalls].sort((a, b) => a - b));
     expect(Math.max(...ads.on.mock.invocationCallOrder)).toBeLessThan(firstCalls[5] ?? 0);
     expect(ads.on.mock.calls.map(([event]) => event)).toEqual(AD_EVENTS);
-    expect(ads.prepareRewardedAd).toHaveBeenCalledWith(unit);
+    expect(ads.prepareRewardedAd).toHaveBeenCalledWith(unit, "user-1");
   });
 
   it("passes over a failed tracking-status read and a failed consent request", async () => {

@@ -35,10 +35,11 @@ function adUnitId(): string {
 }
 
 /**
- * Loads and shows one rewarded video advertisement and reports whether the user earned the reward. Never
+ * Loads and shows one rewarded video advertisement and reports whether the user earned the reward; the
+ * network's server-side verification names `userId` as the user to reward. Never
  * rejects; resolves once, with the first of the dismissal, a load failure, a failure to show and the timeout.
  */
-export function showRewardedAd(): Promise<RewardedAdResult> {
+export function showRewardedAd(userId?: string): Promise<RewardedAdResult> {
   if (!isNativePlatform()) return Promise.resolve(failure(NOT_NATIVE));
   const ads = nativeBridge.ads;
 
@@ -85,7 +86,7 @@ export function showRewardedAd(): Promise<RewardedAdResult> {
           console.warn("Consent info request failed:", error);
         }
         if (ended) return;
-        await ads.prepareRewardedAd(adUnitId());
+        await ads.prepareRewardedAd(adUnitId(), userId);
         if (ended) return;
         await attach("onRewardedVideoAdReward", (reward) => {
           if (ended) return;

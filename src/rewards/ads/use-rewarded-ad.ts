@@ -22,7 +22,7 @@ export function useRewardedAd() {
 
   const grant = useCallback(
     async (userId: string): Promise<RewardedAdOutcome> => {
-      const ad = await showRewardedAd();
+      const ad = await showRewardedAd(userId);
       if (!ad.success) {
         toast.error(ad.error || t("rewardedAd.loadFailed"));
         return "not-shown";
