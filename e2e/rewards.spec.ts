@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import common from "../src/locales/en/common.json" with { type: "json" };
-import { newMember, newUserWithProfile, signInPage, type TestUser } from "./backend-api";
+import { newMember, newUserWithProfile, serviceClient, signInPage, type TestUser } from "./backend-api";
+import { installFakeAndroidShell } from "./fake-phone-shell";
 import { expect, test } from "./fixtures";
 
 // The hearts page in a browser: the balance, the check-in card, the missions and their web forms, which
@@ -78,4 +79,52 @@ test("an anonymous user sees the balance and the check-in card, but no missions"
   await expect(page.getByRole("button", { name: common.dailyCheckin.checkinButton })).toBeVisible();
   await expect(page.getByRole("button", { name: /Share Mavelune with others/ })).toHaveCount(0);
   await expect(missionsHeading(page)).toHaveCount(0);
+});
+
+test.describe("in the Android app", () => {
+  const adRow = (page: Page) => page.getByTestId("ad-mission");
+  const watchButton = (page: Page) =>
+    adRow(page).getByRole("button", { name: common.missions.watchAdButton });
+
+  test.beforeEach(({ page }) => installFakeAndroidShell(page));
+
+  test("a member watches an advertisement: the balance rises by the server's amount and the count by one", async ({
+    page,
+  }) => {
+    const member = await newMember({ hearts: 100 });
+    await openHeartsPage(page, member);
+    await expect(adRow(page)).toContainText("(0/10)");
+
+    await watchButton(page).click();
+    await expect(page.getByText(common.rewardedAd.success.replace("{{hearts}}", "30"))).toBeVisible();
+    await expect(balance(page)).toHaveText("130");
+    await expect(adRow(page)).toContainText("(1/10)");
+  });
+
+  test("at the server's daily cap the button is disabled, also with the local count cleared", async ({
+    page,
+  }) => {
+    const member = await newMember({ hearts: 100 });
+    const today = new Date().toISOString().slice(0, 10);
+    const granted = await serviceClient()
+      .from("daily_activities")
+      .insert(
+        Array.from({ length: 10 }, () => ({
+          user_id: member.userId,
+          activity_type: "rewarded_ad",
+          activity_date: today,
+          completed_at: new Date(Date.now() - 3_600_000).toISOString(),
+          hearts_earned: 30,
+        })),
+      );
+    if (granted.error) throw granted.error;
+    await openHeartsPage(page, member);
+    await expect(adRow(page)).toContainText("(0/10)");
+
+    await watchButton(page).click();
+    await expect(page.getByText(common.missions.limitReached)).toBeVisible();
+    await expect(adRow(page)).toContainText("(10/10)");
+    await expect(watchButton(page)).toBeDisabled();
+    await expect(balance(page)).toHaveText("100");
+  });
 });
