@@ -88,3 +88,13 @@ export async function signInPage(page: Page, user: TestUser): Promise<void> {
     JSON.stringify(user.session),
   ] as const);
 }
+
+/** Makes the next reply in the chat `relationshipId` the text `text` (the backend's test mode). */
+export async function scriptReply(relationshipId: string, text: string): Promise<void> {
+  const response = await fetch(`${required("E2E_BACKEND_URL")}/__test/reply-script`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ relationshipId, reply: { text } }),
+  });
+  if (!response.ok) throw new Error(`reply-script answered ${response.status}: ${await response.text()}`);
+}

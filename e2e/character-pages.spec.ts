@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import chat from "../src/locales/en/chat.json" with { type: "json" };
 import common from "../src/locales/en/common.json" with { type: "json" };
-import { newMember, serviceClient, signInPage, type TestUser } from "./backend-api";
+import { newMember, scriptReply, serviceClient, signInPage, type TestUser } from "./backend-api";
 import { expect, test } from "./fixtures";
 
 test.use({ locale: "en-US", timezoneId: "America/New_York" });
@@ -41,15 +41,6 @@ async function startChatFor(user: TestUser, characterId: string): Promise<string
   });
   if (!response.ok) throw new Error(`start-relationship answered ${response.status}`);
   return ((await response.json()) as { relationship: { id: string } }).relationship.id;
-}
-
-async function scriptReply(relationshipId: string, text: string) {
-  const response = await fetch(`${backendUrl()}/__test/reply-script`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ relationshipId, reply: { text } }),
-  });
-  if (!response.ok) throw new Error(`reply-script answered ${response.status}`);
 }
 
 const likeButton = (page: Page) => page.getByRole("button", { name: "Toggle like" });

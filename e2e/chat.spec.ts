@@ -1,19 +1,8 @@
 import type { Page } from "@playwright/test";
 import chat from "../src/locales/en/chat.json" with { type: "json" };
 import common from "../src/locales/en/common.json" with { type: "json" };
-import { newMember, serviceClient, signInPage, startChat } from "./backend-api";
+import { newMember, scriptReply, serviceClient, signInPage, startChat } from "./backend-api";
 import { expect, test } from "./fixtures";
-
-const backendUrl = () => process.env.E2E_BACKEND_URL!;
-
-async function scriptReply(relationshipId: string, text: string) {
-  const response = await fetch(`${backendUrl()}/__test/reply-script`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ relationshipId, reply: { text } }),
-  });
-  if (!response.ok) throw new Error(`reply-script answered ${response.status}: ${await response.text()}`);
-}
 
 const heartsButton = (page: Page, balance: number) =>
   page.getByRole("button", { name: balance.toLocaleString("en-US"), exact: true });

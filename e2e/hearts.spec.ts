@@ -3,22 +3,11 @@ import enChat from "../src/locales/en/chat.json" with { type: "json" };
 import en from "../src/locales/en/common.json" with { type: "json" };
 import koChat from "../src/locales/ko/chat.json" with { type: "json" };
 import ko from "../src/locales/ko/common.json" with { type: "json" };
-import { newMember, serviceClient, signInPage, startChat, type TestUser } from "./backend-api";
+import { newMember, scriptReply, serviceClient, signInPage, startChat, type TestUser } from "./backend-api";
 import { expect, test } from "./fixtures";
 
 // The road of a user without hearts: the shortage dialog, today's check-in in it, and for a user in Korea
 // the identity verification through the vendor's stand-in that the local backend serves.
-
-const backendUrl = () => process.env.E2E_BACKEND_URL!;
-
-async function scriptReply(relationshipId: string, text: string) {
-  const response = await fetch(`${backendUrl()}/__test/reply-script`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ relationshipId, reply: { text } }),
-  });
-  if (!response.ok) throw new Error(`reply-script answered ${response.status}: ${await response.text()}`);
-}
 
 async function storedProfile(userId: string) {
   const { data, error } = await serviceClient()
