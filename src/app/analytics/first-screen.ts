@@ -53,8 +53,9 @@ function picturesLoaded(root: ParentNode): Promise<void> {
   return Promise.race([all, limit]);
 }
 
-/** After the next frame has been painted. */
+/** After the next frame has been painted; at once where nothing paints any more (the page has gone). */
 function painted(): Promise<void> {
+  if (typeof globalThis.requestAnimationFrame !== "function") return Promise.resolve();
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
