@@ -1,17 +1,6 @@
 import type { VerifyUserRequest } from "../../../contract/identity-verification";
 import { backendClient, getAppVariant } from "../../app/backend-client";
-
-/** The text of a refusal's JSON body ({"error": text}), or null when the body is no such JSON. */
-async function refusalText(context: unknown): Promise<string | null> {
-  if (!(context instanceof Response)) return null;
-  try {
-    const body: unknown = await context.clone().json();
-    const text = typeof body === "object" && body !== null ? (body as { error?: unknown }).error : null;
-    return typeof text === "string" && text !== "" ? text : null;
-  } catch {
-    return null;
-  }
-}
+import { failureText } from "../../app/data/function-failure";
 
 const messageOf = (error: unknown): string =>
   error instanceof Error && error.message ? error.message : String(error);
@@ -25,7 +14,7 @@ export async function submitIdentityVerification(identityVerificationId: string)
   try {
     const { error } = await backendClient.functions.invoke("verify-user", { body });
     if (!error) return null;
-    return (await refusalText((error as { context?: unknown }).context)) ?? messageOf(error);
+    return (await failureText(error, "error")) ?? messageOf(error);
   } catch (error) {
     return messageOf(error);
   }

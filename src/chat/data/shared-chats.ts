@@ -8,6 +8,7 @@ import type {
   SharedChatResponse,
 } from "../../../contract/shared-chat";
 import { backendClient } from "../../app/backend-client";
+import { failureBody } from "../../app/data/function-failure";
 
 export const sharedChatKeys = {
   detail: (shareToken: string) => ["shared-chat", shareToken] as const,
@@ -56,13 +57,7 @@ function refusalOf(body: unknown): SharedChatLoad | null {
 
 /** The JSON refusal a failed call carries (an unknown or expired link), or null for any other failure. */
 async function refusalOfError(error: unknown): Promise<SharedChatLoad | null> {
-  const context = (error as { context?: unknown }).context;
-  if (!(context instanceof Response)) return null;
-  try {
-    return refusalOf(await context.clone().json());
-  } catch {
-    return null;
-  }
+  return refusalOf(await failureBody(error));
 }
 
 /** What an answer of "get-shared-chat" shows: the server's refusal, or the copy with what it lacks read as empty. */

@@ -6,6 +6,7 @@ import {
   type DailyCheckinResponse,
 } from "../../../contract/rewards";
 import { backendClient, getAppVariant } from "../../app/backend-client";
+import { failureText } from "../../app/data/function-failure";
 
 export const dailyCheckinKeys = {
   all: ["daily-checkin"] as const,
@@ -54,18 +55,6 @@ export type DailyCheckinOutcome =
   | { kind: "verification-required" }
   | { kind: "failed" };
 
-/** The `error` of a refusal's JSON body, or null. */
-async function refusalCode(context: unknown): Promise<string | null> {
-  if (!(context instanceof Response)) return null;
-  try {
-    const body: unknown = await context.clone().json();
-    const code = typeof body === "object" && body !== null ? (body as { error?: unknown }).error : null;
-    return typeof code === "string" ? code : null;
-  } catch {
-    return null;
-  }
-}
-
 const isCount = (value: unknown): value is number =>
   typeof value === "number" && Number.isInteger(value) && value >= 0;
 
@@ -88,7 +77,7 @@ export async function requestDailyCheckin(): Promise<DailyCheckinOutcome> {
       { body },
     );
     if (error) {
-      if ((await refusalCode((error as { context?: unknown }).context)) === IDENTITY_VERIFICATION_REQUIRED)
+      if ((await failureText(error, "error")) === IDENTITY_VERIFICATION_REQUIRED)
         return { kind: "verification-required" };
       console.error("Daily checkin error:", error);
       return { kind: "failed" };

@@ -5,6 +5,7 @@ import {
   type RewardAdResponse,
 } from "../../../contract/rewards";
 import { backendClient, getAppVariant } from "../../app/backend-client";
+import { failureText, textField } from "../../app/data/function-failure";
 
 /** What the server made of a watched advertisement. */
 export type RewardAdGrant =
@@ -14,21 +15,6 @@ export type RewardAdGrant =
   | { kind: "failed"; message: string | null };
 
 const isHeartCount = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0;
-
-function messageOf(body: unknown): string | null {
-  const message = typeof body === "object" && body !== null ? (body as { message?: unknown }).message : null;
-  return typeof message === "string" && message !== "" ? message : null;
-}
-
-/** The `message` of a failure status's JSON body, or null when the body is no such JSON. */
-async function failureMessage(context: unknown): Promise<string | null> {
-  if (!(context instanceof Response)) return null;
-  try {
-    return messageOf(await context.clone().json());
-  } catch {
-    return null;
-  }
-}
 
 function refusal(message: string | null): RewardAdGrant {
   return message === DAILY_LIMIT_REACHED ? { kind: "limit-reached" } : { kind: "failed", message };
@@ -42,13 +28,12 @@ export async function requestAdReward(): Promise<RewardAdGrant> {
     body,
   });
   if (error) {
-    const context = (error as { context?: unknown }).context;
-    return refusal((await failureMessage(context)) ?? (error.message || null));
+    return refusal((await failureText(error, "message")) ?? (error.message || null));
   }
   const reply: unknown = data;
   if (typeof reply !== "object" || reply === null) return { kind: "failed", message: null };
   const { success, total_hearts, hearts_rewarded } = reply as Record<string, unknown>;
-  if (success !== true) return refusal(messageOf(reply));
+  if (success !== true) return refusal(textField(reply, "message"));
   if (isHeartCount(total_hearts) && isHeartCount(hearts_rewarded))
     return { kind: "granted", totalHearts: total_hearts, heartsRewarded: hearts_rewarded };
   return { kind: "failed", message: "Malformed reward reply" };

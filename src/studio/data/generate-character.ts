@@ -5,24 +5,12 @@ import {
   type GeneratedCharacter,
 } from "../../../contract/generate-character";
 import { backendClient, getAppVariant } from "../../app/backend-client";
+import { failureText } from "../../app/data/function-failure";
 
 export type GenerateCharacterResult =
   | { kind: "generated"; character: GeneratedCharacter }
   | { kind: "insufficient-hearts" }
   | { kind: "failed"; message: string | null };
-
-/** The `error` of a failure reply's JSON body, or null when the body is no such JSON. */
-async function failureCode(context: unknown): Promise<string | null> {
-  if (!(context instanceof Response)) return null;
-  try {
-    const body: unknown = await context.clone().json();
-    const code = typeof body === "object" && body !== null ? (body as { error?: unknown }).error : null;
-    return typeof code === "string" ? code : null;
-  } catch (error) {
-    console.error("Failed to parse error response:", error);
-    return null;
-  }
-}
 
 /**
  * Has the server write a whole character from the story guide, for the configured price in hearts. A
@@ -35,7 +23,7 @@ export async function generateCharacter(prompt: string): Promise<GenerateCharact
     { body },
   );
   if (error) {
-    const code = await failureCode((error as { context?: unknown }).context);
+    const code = await failureText(error, "error", { logUnreadable: true });
     if (code === INSUFFICIENT_HEARTS) return { kind: "insufficient-hearts" };
     return { kind: "failed", message: error.message };
   }

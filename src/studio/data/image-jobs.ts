@@ -8,6 +8,7 @@ import type {
   ImageJobStatus,
 } from "../../../contract/image-generation";
 import { backendClient, getAppVariant } from "../../app/backend-client";
+import { failureText } from "../../app/data/function-failure";
 
 export type ImageGenerationJob = Tables<"ai_image_generation_jobs">;
 
@@ -32,18 +33,6 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const refusalOf = (code: unknown): ImageJobRefusal | null =>
   typeof code === "string" && REFUSALS.includes(code) ? (code as ImageJobRefusal) : null;
 
-/** The `error` code of a failure status's JSON body; null when there is none or the body is no JSON. */
-async function failureCode(context: unknown): Promise<unknown> {
-  if (!(context instanceof Response)) return null;
-  try {
-    const body: unknown = await context.clone().json();
-    return isRecord(body) ? body.error : null;
-  } catch (error) {
-    console.error("Failed to parse error response:", error);
-    return null;
-  }
-}
-
 /** Asks the server to start an image job for the trimmed prompt, for the configured price in hearts. */
 export async function requestImageGeneration(
   request: Omit<GenerateImagesRequest, "app_variant">,
@@ -53,7 +42,7 @@ export async function requestImageGeneration(
     body,
   });
   if (error) {
-    const code = refusalOf(await failureCode((error as { context?: unknown }).context));
+    const code = refusalOf(await failureText(error, "error", { logUnreadable: true }));
     return code
       ? { kind: "refused", code, replied: false }
       : { kind: "failed", message: null, replied: false };
