@@ -5,15 +5,13 @@ import type { GeneratedJobImage } from "../../../contract/image-generation";
 import { AlbumImageDialog } from "../../chat/albums/album-image-dialog";
 import { FlagIcon } from "../../chat/albums/flag-icon";
 import { ReportAiImageDialog } from "../../chat/albums/report-ai-image-dialog";
+import { ImageCornerButton } from "../generated-images/image-corner-button";
 
 export interface LastResultsRowProps {
   images: GeneratedJobImage[];
   onReport(imageId: string, reason: string): Promise<unknown>;
   onDelete(imageId: string): Promise<unknown>;
 }
-
-const CORNER_BUTTON =
-  "absolute top-1.5 flex size-7 items-center justify-center rounded-full bg-black/50 text-white";
 
 /** The pictures of the job that completed last, in a row that scrolls sideways; each can be reported or opened. */
 export function LastResultsRow({ images, onReport, onDelete }: LastResultsRowProps) {
@@ -31,22 +29,16 @@ export function LastResultsRow({ images, onReport, onDelete }: LastResultsRowPro
             className="relative h-[200px] w-[148px] shrink-0 overflow-hidden rounded-[8px]"
           >
             <img src={image.image_url} alt="" className="size-full object-cover" />
-            <button
-              type="button"
-              aria-label={t("reportAiImageDialog.title")}
+            <ImageCornerButton
+              side="left"
+              label={t("reportAiImageDialog.title")}
               onClick={() => setReportTarget(image.id)}
-              className={`${CORNER_BUTTON} left-1.5`}
             >
               <FlagIcon size={14} aria-hidden />
-            </button>
-            <button
-              type="button"
-              aria-label={t("imageViewer")}
-              onClick={() => setViewed(image)}
-              className={`${CORNER_BUTTON} right-1.5`}
-            >
+            </ImageCornerButton>
+            <ImageCornerButton side="right" label={t("imageViewer")} onClick={() => setViewed(image)}>
               <Search size={14} aria-hidden />
-            </button>
+            </ImageCornerButton>
           </li>
         ))}
       </ul>

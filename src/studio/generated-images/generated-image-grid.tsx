@@ -6,6 +6,7 @@ import { DeleteAiImageDialog } from "../../chat/albums/delete-ai-image-dialog";
 import { FlagIcon } from "../../chat/albums/flag-icon";
 import { cx } from "../../ui/class-names";
 import type { GeneratedImage } from "../data/generated-images";
+import { ImageCornerButton } from "./image-corner-button";
 
 export interface GeneratedImageGridProps {
   images: GeneratedImage[];
@@ -18,9 +19,6 @@ export interface GeneratedImageGridProps {
   /** A tap opens the picture instead of choosing it. */
   viewOnlyMode?: boolean;
 }
-
-const CORNER_BUTTON =
-  "absolute top-1.5 z-10 flex size-7 items-center justify-center rounded-full bg-black/50 text-white";
 
 /**
  * The user's generated pictures, three in a row from 375 px on (two below). A reported picture is blurred
@@ -91,24 +89,14 @@ export function GeneratedImageGrid({
                 </span>
               )}
               {onDelete && (
-                <button
-                  type="button"
-                  aria-label={t("delete")}
-                  onClick={() => setDeleteTarget(image.id)}
-                  className={cx(CORNER_BUTTON, "left-1.5")}
-                >
+                <ImageCornerButton side="left" label={t("delete")} onClick={() => setDeleteTarget(image.id)}>
                   <Trash2 size={14} aria-hidden />
-                </button>
+                </ImageCornerButton>
               )}
               {!viewOnlyMode && !reported && (
-                <button
-                  type="button"
-                  aria-label={t("imageViewer")}
-                  onClick={() => setViewed(image)}
-                  className={cx(CORNER_BUTTON, "right-1.5")}
-                >
+                <ImageCornerButton side="right" label={t("imageViewer")} onClick={() => setViewed(image)}>
                   <Search size={14} aria-hidden />
-                </button>
+                </ImageCornerButton>
               )}
             </li>
           );
