@@ -1,21 +1,19 @@
-import type { AppVariant } from "../../contract/generate-character";
 import type { ImageJobStatus } from "../../contract/image-generation";
+import type { JsonObject } from "../http/json-body";
+import { appVariantField } from "./chat/request-fields";
 import { FunctionError, type FunctionHandler } from "./function-context";
 import { pollJob } from "./images/job-poll";
 import { painterFromSettings } from "./images/painter-from-settings";
 import { jsonReply } from "./replies";
 
-const APP_VARIANTS: readonly AppVariant[] = ["mavelune", "quovix"];
 const MAX_JOB_ID_LENGTH = 200;
 
-function jobIdOf(body: Record<string, unknown>): string {
-  const { job_id: jobId, app_variant: appVariant } = body;
+function jobIdOf(body: JsonObject): string {
+  const { job_id: jobId } = body;
   if (typeof jobId !== "string" || jobId === "" || jobId.length > MAX_JOB_ID_LENGTH) {
     throw new FunctionError(400, `job_id must be a text of 1 to ${MAX_JOB_ID_LENGTH} characters`);
   }
-  if (!APP_VARIANTS.includes(appVariant as AppVariant)) {
-    throw new FunctionError(400, "app_variant must be mavelune or quovix");
-  }
+  appVariantField(body);
   return jobId;
 }
 

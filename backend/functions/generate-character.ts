@@ -1,30 +1,27 @@
 import {
   GENERATE_CHARACTER_PROMPT_LIMIT,
   INSUFFICIENT_HEARTS,
-  type AppVariant,
   type GenerateCharacterRequest,
   type GenerateCharacterResponse,
 } from "../../contract/generate-character";
 import { fitCharacterDraft } from "../writers/character-draft";
 import { writeOfflineCharacterDraft } from "../writers/offline-character-draft";
+import type { JsonObject } from "../http/json-body";
+import { appVariantField } from "./chat/request-fields";
 import { FunctionError, type FunctionHandler } from "./function-context";
 import { jsonReply } from "./replies";
 import { characterGenerationPrice, chargeHearts, refundHearts } from "./studio/generation-price";
 
-const APP_VARIANTS: readonly AppVariant[] = ["mavelune", "quovix"];
 /** How long the writer may take for one character. */
 const WRITE_TIMEOUT_MS = 90_000;
 
-function requestOf(body: Record<string, unknown>): GenerateCharacterRequest {
-  const { prompt, app_variant: appVariant } = body;
+function requestOf(body: JsonObject): GenerateCharacterRequest {
+  const { prompt } = body;
   if (typeof prompt !== "string") throw new FunctionError(400, "prompt must be a text");
   if (prompt.length > GENERATE_CHARACTER_PROMPT_LIMIT) {
     throw new FunctionError(400, `prompt must be at most ${GENERATE_CHARACTER_PROMPT_LIMIT} characters long`);
   }
-  if (!APP_VARIANTS.includes(appVariant as AppVariant)) {
-    throw new FunctionError(400, "app_variant must be mavelune or quovix");
-  }
-  return { prompt: prompt.trim(), app_variant: appVariant as AppVariant };
+  return { prompt: prompt.trim(), app_variant: appVariantField(body) };
 }
 
 /**

@@ -5,6 +5,7 @@ import {
   type GenerateImagesResponse,
   type ImageStyle,
 } from "../../contract/image-generation";
+import { APP_VARIANTS } from "./chat/request-fields";
 import { FunctionError, type FunctionContext, type FunctionHandler } from "./function-context";
 import { isBlockedPrompt } from "./images/blocked-prompt";
 import { failJob, insertJob, isUniqueViolation, overdueJobIds, recordSubmission } from "./images/job-store";
@@ -14,7 +15,6 @@ import { painterFromSettings } from "./images/painter-from-settings";
 import { jsonReply } from "./replies";
 import { chargeHearts, imageGenerationPrice } from "./studio/generation-price";
 
-const APP_VARIANTS: readonly AppVariant[] = ["mavelune", "quovix"];
 const IMAGE_STYLES: readonly ImageStyle[] = ["realistic", "animation"];
 const GENDERS: readonly ImageGender[] = ["male", "female"];
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
