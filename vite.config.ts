@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import { visualizer, type PluginVisualizerOptions } from "rollup-plugin-visualizer";
 import { defineConfig, type PluginOption } from "vite";
 import { crawlerFiles } from "./scripts/crawler-files.ts";
+import { preloadDynamicImport } from "./scripts/early-chunks.ts";
 
 type StatsTemplate = NonNullable<PluginVisualizerOptions["template"]>;
 const STATS_TEMPLATES: StatsTemplate[] = ["treemap", "sunburst", "network", "list", "raw-data", "flamegraph"];
@@ -20,7 +21,13 @@ function bundleStats(setting: string | undefined): PluginOption {
 }
 
 export default defineConfig({
-  plugins: [react(), tailwindcss(), crawlerFiles(), bundleStats(process.env.BUNDLE_STATS)],
+  plugins: [
+    react(),
+    tailwindcss(),
+    crawlerFiles(),
+    preloadDynamicImport(["react-dom/client.js", "src/app/start-up.tsx"]),
+    bundleStats(process.env.BUNDLE_STATS),
+  ],
   envPrefix: "VITE_",
   resolve: {
     alias: {

@@ -35,6 +35,14 @@ function deviceCountry(): string {
   return timeZoneCountry() ?? localeCountry() ?? DEFAULT_COUNTRY;
 }
 
+/**
+ * The page's first date format sets up the time-zone data, some 15 ms of work: done in a task of its own at
+ * start, it runs while the first screen waits for the network instead of inside its first render.
+ */
+export function prepareTimeZoneData(): void {
+  setTimeout(timeZoneCountry, 0);
+}
+
 export function getRegionCode(): string {
   return deviceCountry();
 }

@@ -1,7 +1,8 @@
 import { QueryClientProvider } from "@tanstack/react-query";
 import { RouterProvider } from "@tanstack/react-router";
-import { lazy, StrictMode, Suspense, useEffect, useState } from "react";
+import { startTransition, StrictMode, Suspense, useEffect, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import { lazyComponent } from "../ui/lazy-component";
 import { initProductAnalytics } from "./analytics/product-analytics";
 import { initWebAnalytics, logPushAnalyticsEvent, webAnalyticsState } from "./analytics/push-analytics";
 import { whenFirstScreenShown } from "./analytics/first-screen";
@@ -10,11 +11,12 @@ import { AuthContextProvider } from "./auth/auth-context";
 import { ExperimentsContextProvider } from "./experiments/experiments-context";
 import { getPlatform, isNativePlatform, nativeBridge } from "./native-bridge";
 import { ProfileContextProvider } from "./profile/profile-context";
+import { prepareTimeZoneData } from "./region";
 import { createAppQueryClient } from "./query-client";
 import { createAppRouter, installRouter } from "./router";
 import { screenViewParams } from "./screen-view";
 
-const Toaster = lazy(() => import("sonner").then((module) => ({ default: module.Toaster })));
+const Toaster = lazyComponent(() => import("sonner"), "Toaster");
 
 /** The toast area loads after the first screen; toasts raised before it are shown once it is there. */
 function DeferredToaster({ after }: { after: Promise<void> }) {
@@ -75,20 +77,26 @@ export function startApp(): Root | null {
 
   const container = document.getElementById("app");
   if (!container || container.childNodes.length > 0) return null;
+  // Matching the address and fetching its screen's code start now, not once the first render is done.
+  void router.load();
+  prepareTimeZoneData();
   const root = createRoot(container);
-  root.render(
-    <StrictMode>
-      <QueryClientProvider client={queryClient}>
-        <AuthContextProvider>
-          <ProfileContextProvider>
-            <ExperimentsContextProvider>
-              <RouterProvider router={router} />
-              <DeferredToaster after={firstScreenShown} />
-            </ExperimentsContextProvider>
-          </ProfileContextProvider>
-        </AuthContextProvider>
-      </QueryClientProvider>
-    </StrictMode>,
+  // A transition, so React renders the first screen in slices instead of one long task.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <QueryClientProvider client={queryClient}>
+          <AuthContextProvider>
+            <ProfileContextProvider>
+              <ExperimentsContextProvider>
+                <RouterProvider router={router} />
+                <DeferredToaster after={firstScreenShown} />
+              </ExperimentsContextProvider>
+            </ProfileContextProvider>
+          </AuthContextProvider>
+        </QueryClientProvider>
+      </StrictMode>,
+    ),
   );
   return root;
 }

@@ -1,6 +1,6 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { getRouteApi, useNavigate } from "@tanstack/react-router";
-import { lazy, Suspense, useCallback, useEffect, useState } from "react";
+import { Suspense, useCallback, useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useAnalytics } from "../app/analytics/use-analytics";
 import { useAuthContext } from "../app/auth/auth-context";
@@ -11,6 +11,7 @@ import { useProfileContext } from "../app/profile/profile-context";
 import { getRegionCode } from "../app/region";
 import { useHaptics } from "../app/use-haptics";
 import { useNsfw } from "../app/use-nsfw";
+import { lazyComponent } from "../ui/lazy-component";
 import { usePaginatedCharacters } from "./data/character-feeds";
 import type { CharacterListItem } from "./data/character-list-item";
 import type { RecentStoryCharacter } from "./data/recent-stories";
@@ -27,24 +28,16 @@ import { StandardTab } from "./tabs/standard-tab";
 const route = getRouteApi("/_desktop/home");
 
 // The ranking tab and the dialogs load when first shown, keeping them out of the first load.
-const RankingTab = lazy(() =>
-  import("./rankings/ranking-tab").then((module) => ({ default: module.RankingTab })),
+const RankingTab = lazyComponent(() => import("./rankings/ranking-tab"), "RankingTab");
+const LoginPopup = lazyComponent(() => import("../app/dialogs/login-popup"), "LoginPopup");
+const SafetyFilterDialog = lazyComponent(() => import("./home/safety-filter-dialog"), "SafetyFilterDialog");
+const AdultVerificationDialog = lazyComponent(
+  () => import("../account/adult-verification/adult-verification-dialog"),
+  "AdultVerificationDialog",
 );
-const LoginPopup = lazy(() =>
-  import("../app/dialogs/login-popup").then((module) => ({ default: module.LoginPopup })),
-);
-const SafetyFilterDialog = lazy(() =>
-  import("./home/safety-filter-dialog").then((module) => ({ default: module.SafetyFilterDialog })),
-);
-const AdultVerificationDialog = lazy(() =>
-  import("../account/adult-verification/adult-verification-dialog").then((module) => ({
-    default: module.AdultVerificationDialog,
-  })),
-);
-const SimpleAdultVerificationDialog = lazy(() =>
-  import("../account/adult-verification/simple-adult-verification-dialog").then((module) => ({
-    default: module.SimpleAdultVerificationDialog,
-  })),
+const SimpleAdultVerificationDialog = lazyComponent(
+  () => import("../account/adult-verification/simple-adult-verification-dialog"),
+  "SimpleAdultVerificationDialog",
 );
 
 /** The page layer stays this long after the session has loaded, so the first tab can settle under it. */

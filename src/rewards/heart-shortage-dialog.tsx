@@ -1,14 +1,13 @@
 import { useNavigate } from "@tanstack/react-router";
 import { X } from "lucide-react";
-import { Component, lazy, Suspense, type ReactNode } from "react";
+import { Component, Suspense, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { Dialog, DialogContent, DialogTitle } from "../ui/dialog";
+import { lazyComponent } from "../ui/lazy-component";
 import { Spinner } from "../ui/spinner";
 
 // The check-in card and its dialogs load when the dialog first opens, keeping them out of the screens' chunks.
-const CompactDailyCheckinCard = lazy(() =>
-  import("./daily-checkin").then((module) => ({ default: module.CompactDailyCheckinCard })),
-);
+const CompactDailyCheckinCard = lazyComponent(() => import("./daily-checkin"), "CompactDailyCheckinCard");
 
 /** A card that can't be loaded leaves the dialog as it is without it. */
 class OptionalCard extends Component<{ children: ReactNode }, { failed: boolean }> {

@@ -1,15 +1,14 @@
 import { useIsFetching } from "@tanstack/react-query";
 import { Outlet, useRouterState } from "@tanstack/react-router";
-import { lazy, Suspense, useEffect, useRef, useState, type RefObject } from "react";
+import { Suspense, useEffect, useRef, useState, type RefObject } from "react";
 import { cx } from "../../ui/class-names";
+import { lazyComponent } from "../../ui/lazy-component";
 import { contentPainted } from "../analytics/first-screen";
 import { DESKTOP_HEADER_HEIGHT, DesktopHeader } from "./desktop-header";
 import { useIsWideScreen } from "../use-media-query";
 
 // Phones never show the sidebar, so they never load it.
-const StorySidebar = lazy(() =>
-  import("./story-sidebar").then((module) => ({ default: module.StorySidebar })),
-);
+const StorySidebar = lazyComponent(() => import("./story-sidebar"), "StorySidebar");
 
 /**
  * Whether the first page has shown its content: its route resolved, its queries answered and its

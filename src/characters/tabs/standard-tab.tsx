@@ -1,5 +1,5 @@
 import type { ParseKeys } from "i18next";
-import { lazy, Suspense, useCallback, useEffect, useState } from "react";
+import { Suspense, useCallback, useEffect, useState } from "react";
 import { LoadingOverlay } from "../../app/overlays/loading-overlay";
 import { CharacterGrid } from "../cards/character-grid";
 import { TrendingCharacters } from "../cards/character-rows";
@@ -17,6 +17,7 @@ import {
   type NewCharactersSortType,
   type StandardSectionEntry,
 } from "./standard-section-state";
+import { lazyComponent } from "../../ui/lazy-component";
 
 export type StandardOrigin = "popular" | "new";
 
@@ -29,8 +30,9 @@ export interface StandardTabProps {
 }
 
 // Only "신작" shows the sort menu, so its code loads with that filter.
-const NewCharactersSortSelector = lazy(() =>
-  import("./new-characters-sort-selector").then((module) => ({ default: module.NewCharactersSortSelector })),
+const NewCharactersSortSelector = lazyComponent(
+  () => import("./new-characters-sort-selector"),
+  "NewCharactersSortSelector",
 );
 
 const TITLE_KEYS: Partial<Record<HomeFilter, ParseKeys<"common">>> = {

@@ -1,10 +1,10 @@
 import { ArrowUp, X } from "lucide-react";
-import { Fragment, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from "react";
+import { Fragment, Suspense, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from "react";
 import { useTranslation } from "react-i18next";
 import { useAuthContext } from "../../app/auth/auth-context";
-import { LoginPopup } from "../../app/dialogs/login-popup";
 import { useHaptics } from "../../app/use-haptics";
 import { cx } from "../../ui/class-names";
+import { lazyComponent } from "../../ui/lazy-component";
 import { Spinner } from "../../ui/spinner";
 import starPicture from "./suggestion-star.svg";
 import type { Suggestion } from "./suggestions";
@@ -23,6 +23,8 @@ export interface MessageInputProps {
   firstSuggestions?: readonly string[];
   isFirstChat?: boolean;
 }
+
+const LoginPopup = lazyComponent(() => import("../../app/dialogs/login-popup"), "LoginPopup");
 
 const MAX_FIELD_HEIGHT = 120;
 const PANEL_HEIGHT = 200;
@@ -85,9 +87,15 @@ export function MessageInput({
     scrollToBottom.current = onScrollToBottom;
   }, [onScrollToBottom]);
 
+  // One line high at first (rows 1): measuring the empty field would force a layout of the whole new screen.
+  const textChanged = useRef(false);
   useLayoutEffect(() => {
     const element = field.current;
     if (!element) return;
+    if (!textChanged.current) {
+      textChanged.current = true;
+      return;
+    }
     element.style.height = "auto";
     const contentHeight = element.scrollHeight;
     element.style.height = `${Math.min(contentHeight, MAX_FIELD_HEIGHT)}px`;
@@ -182,7 +190,7 @@ export function MessageInput({
             placeholder={placeholder ?? t("typeMessage")}
             onChange={(event) => setText(event.target.value)}
             onKeyDown={handleKeyDown}
-            className="block w-full resize-none bg-transparent py-2.5 pr-10 pl-4 text-[15px] leading-5 text-white outline-none placeholder:text-white/40 disabled:opacity-60"
+            className="block w-full resize-none overflow-y-hidden bg-transparent py-2.5 pr-10 pl-4 text-[15px] leading-5 text-white outline-none placeholder:text-white/40 disabled:opacity-60"
           />
           <button
             type="button"
@@ -224,7 +232,11 @@ export function MessageInput({
       ) : (
         <p className={cx("px-1 text-xs", NARRATION_TEXT)}>{t("situationHint")}</p>
       )}
-      <LoginPopup open={loginOpen} onOpenChange={setLoginOpen} />
+      {loginOpen && (
+        <Suspense>
+          <LoginPopup open onOpenChange={setLoginOpen} />
+        </Suspense>
+      )}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createMemoryHistory, createRouter, RouterProvider } from "@tanstack/react-router";
 import { act, render, screen, waitFor } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import userEvent, { type UserEvent } from "@testing-library/user-event";
 import { toast } from "sonner";
 import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import type { TablesUpdate } from "../../../contract/database";
@@ -111,6 +111,12 @@ async function openChat(
 
 const characterName = () => screen.findByText("Mina", { selector: "span" });
 
+/** Opens the settings sheet from the header; it loads on first opening. */
+async function openSettings(user: UserEvent) {
+  await user.click(screen.getByRole("button", { name: "Chat Settings" }));
+  return screen.findByRole("region", { name: "settings sheet" });
+}
+
 beforeEach(() => {
   stubViewportWidth(400);
   auth.user = null;
@@ -137,6 +143,7 @@ describe("loading the chat", () => {
     await setChatStatus(chat.chatId, "active");
     await user.click(screen.getByRole("button", { name: "다시 시도" }));
     expect(await characterName()).toBeInTheDocument();
+    await openSettings(user);
     expect(screen.getByTestId("sheet-album")).toHaveTextContent("a0");
   });
 
@@ -234,6 +241,7 @@ describe("the chat's AI model", () => {
     const chat = await localChat({ character });
     const { user } = await openChat(chat.chatId);
     await characterName();
+    await openSettings(user);
     expect(screen.getByTestId("sheet-model")).toHaveTextContent("gemini-2.5-flash");
     if (deleteChat) await serviceClient().from("relationships").delete().eq("id", chat.chatId);
 
@@ -259,8 +267,9 @@ describe("the conversation's reports", () => {
     await serviceClient().from("profiles").update({ hearts: 500 }).eq("user_id", chat.userId);
     await scriptReply(chat.chatId, { reply: { text: "Here", albumEntryId: "a1" } });
     await user.type(screen.getByPlaceholderText("Type a message"), "Again{Enter}");
-    await waitFor(() => expect(screen.getByTestId("sheet-album")).toHaveTextContent("a0,a1"));
     await waitFor(() => expect(profile.setHearts).toHaveBeenCalledOnce());
+    await openSettings(user);
+    await waitFor(() => expect(screen.getByTestId("sheet-album")).toHaveTextContent("a0,a1"));
     expect(profile.setHearts).toHaveBeenCalledWith(await storedHearts(chat.userId));
   });
 

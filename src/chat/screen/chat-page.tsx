@@ -1,6 +1,6 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { getRouteApi, useNavigate, useRouter } from "@tanstack/react-router";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import type { AlbumEntry } from "../../../contract/chat-stream";
 import { useAnalytics } from "../../app/analytics/use-analytics";
@@ -10,22 +10,28 @@ import { ErrorScreen } from "../../app/layout/error-screen";
 import { PageLayout } from "../../app/layout/page-layout";
 import { LoadingOverlay } from "../../app/overlays/loading-overlay";
 import { useProfileContext } from "../../app/profile/profile-context";
+import { lazyComponent } from "../../ui/lazy-component";
 import { profileKeys } from "../../app/data/profiles";
-import { HeartShortageDialog } from "../../rewards/heart-shortage-dialog";
 import { isAiModelLocked } from "../settings/ai-catalogue";
-import { AlbumImageDialog } from "../albums/album-image-dialog";
 import { BranchingStoryConversation } from "../conversation/branching-story-conversation";
 import { ChatConversation } from "../conversation/chat-conversation";
 import { ChatHeader } from "./chat-header";
 import { chatAlbumView, chatBackgroundPath, currentAiModel, isBranchingStory } from "./chat-relationship";
-import { ChatSettingsSheet } from "../settings/chat-settings-sheet";
 import { MessageInput } from "../input/message-input";
-import { ShareChatDialog } from "../sharing/share-chat-dialog";
 import { useAiModelChange } from "../settings/use-ai-model-change";
 import { useChat } from "../data/relationships";
 import { useKeyboardScroll } from "./use-keyboard-scroll";
 
 const route = getRouteApi("/_desktop/chats/$chatId");
+
+// The chat's dialogs load when first opened, keeping them out of the chat's first load.
+const HeartShortageDialog = lazyComponent(
+  () => import("../../rewards/heart-shortage-dialog"),
+  "HeartShortageDialog",
+);
+const ShareChatDialog = lazyComponent(() => import("../sharing/share-chat-dialog"), "ShareChatDialog");
+const AlbumImageDialog = lazyComponent(() => import("../albums/album-image-dialog"), "AlbumImageDialog");
+const ChatSettingsSheet = lazyComponent(() => import("../settings/chat-settings-sheet"), "ChatSettingsSheet");
 
 const CHAT_NOT_FOUND = "채팅을 찾을 수 없습니다.";
 const BACKGROUND_OVERLAY = "rgba(0, 0, 0, 0.7)";
@@ -177,29 +183,37 @@ function ChatPage() {
         )}
         <div ref={endAnchor} />
       </PageLayout>
-      <HeartShortageDialog open={heartShortageOpen} onOpenChange={setHeartShortageOpen} />
-      <ShareChatDialog
-        isOpen={shareOpen}
-        onClose={() => setShareOpen(false)}
-        relationshipId={chatId}
-        characterName={character?.name ?? ""}
-      />
-      <AlbumImageDialog
-        isOpen={albumMedia !== null}
-        onClose={() => setAlbumMedia(null)}
-        imagePath={albumMedia?.image_path}
-        videoPath={albumMedia?.video_path}
-      />
-      <ChatSettingsSheet
-        open={settingsOpen}
-        onOpenChange={setSettingsOpen}
-        character={albumView}
-        relationshipId={chatId}
-        selectedAiModel={currentModel}
-        currentModel={currentModel}
-        onModelConfirm={changeAiModel}
-        isModelLocked={isModelLocked}
-      />
+      <Suspense>
+        {heartShortageOpen && <HeartShortageDialog open onOpenChange={setHeartShortageOpen} />}
+        {shareOpen && (
+          <ShareChatDialog
+            isOpen
+            onClose={() => setShareOpen(false)}
+            relationshipId={chatId}
+            characterName={character?.name ?? ""}
+          />
+        )}
+        {albumMedia !== null && (
+          <AlbumImageDialog
+            isOpen
+            onClose={() => setAlbumMedia(null)}
+            imagePath={albumMedia.image_path}
+            videoPath={albumMedia.video_path}
+          />
+        )}
+        {settingsOpen && (
+          <ChatSettingsSheet
+            open
+            onOpenChange={setSettingsOpen}
+            character={albumView}
+            relationshipId={chatId}
+            selectedAiModel={currentModel}
+            currentModel={currentModel}
+            onModelConfirm={changeAiModel}
+            isModelLocked={isModelLocked}
+          />
+        )}
+      </Suspense>
       <LoadingOverlay message={t("loadingChat")} isVisible={authLoading || chatLoading} />
     </>
   );
