@@ -107,6 +107,14 @@ describe("start-up", () => {
     );
   });
 
+  it("follows an address change made before the first screen has rendered", async () => {
+    const { router } = await start("web");
+    window.history.pushState(null, "", "/about");
+    window.dispatchEvent(new PopStateEvent("popstate"));
+    await waitFor(() => expect(router.state.matches.map((match) => match.routeId)).toContain("/about"));
+    expect(window.location.pathname).toBe("/about");
+  });
+
   it("attaches no native listener on the web", async () => {
     const { fake } = await start("web");
     expect(fake.bridge.push.on).not.toHaveBeenCalled();

@@ -77,8 +77,10 @@ export function startApp(): Root | null {
 
   const container = document.getElementById("app");
   if (!container || container.childNodes.length > 0) return null;
-  // Matching the address and fetching its screen's code start now, not once the first render is done.
-  void router.load();
+  // The code of the address's screens is fetched now, not once the first render is done; the router's own
+  // load, at the first render, takes what has arrived.
+  const [screens] = router.getMatchedRoutes(router.latestLocation.pathname);
+  for (const screen of screens) void router.loadRouteChunk(screen)?.catch(() => {});
   prepareTimeZoneData();
   const root = createRoot(container);
   // A transition, so React renders the first screen in slices instead of one long task.
