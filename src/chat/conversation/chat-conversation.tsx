@@ -4,7 +4,7 @@ import type { ChatCompletion } from "../../../contract/chat-stream";
 import { useAnalytics } from "../../app/analytics/use-analytics";
 import { usePaginatedMessages } from "../data/messages";
 import { MessageBubble } from "../messages/message-bubble";
-import { FREE_FORM_MESSAGE_FIELDS } from "../messages/message-fields";
+import { FREE_FORM_MESSAGE_FIELDS, FREE_FORM_PAGE_SIZE } from "../messages/message-fields";
 import { TypingIndicator } from "../messages/typing-indicator";
 import { CharacterPortrait } from "../screen/character-portrait";
 import type { ConversationProps } from "./conversation-props";
@@ -20,7 +20,6 @@ export interface ChatConversationProps extends ConversationProps {
   onAlbumUnlocked(albumId: string): void;
 }
 
-const PAGE_SIZE = 20;
 const FIRST_SCROLL_DELAY_MS = 100;
 const PAGING_ARM_DELAY_MS = 300;
 const PAGING_REARM_DELAY_MS = 100;
@@ -38,8 +37,8 @@ export function ChatConversation(props: ChatConversationProps) {
   const album = useMemo(() => albumOf(character?.character_data), [character?.character_data]);
   const history = usePaginatedMessages({
     relationshipId: chatId,
-    initialLimit: PAGE_SIZE,
-    pageSize: PAGE_SIZE,
+    initialLimit: FREE_FORM_PAGE_SIZE,
+    pageSize: FREE_FORM_PAGE_SIZE,
     selectFields: FREE_FORM_MESSAGE_FIELDS,
   });
   const messages = useMemo(() => historyEntries(history.messages, album), [history.messages, album]);

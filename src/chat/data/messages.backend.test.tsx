@@ -4,7 +4,8 @@ import type { ReactNode } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { insertMessages, startLocalChat } from "./backend-fixtures";
 import type { LocalChatMessage } from "../conversation/local-chat-message";
-import { usePaginatedMessages } from "./messages";
+import { FREE_FORM_MESSAGE_FIELDS } from "../messages/message-fields";
+import { READ_AHEAD_MS, readFirstPageAhead, usePaginatedMessages } from "./messages";
 
 const realFetch = globalThis.fetch;
 
@@ -57,6 +58,22 @@ function failReads(pattern: RegExp, times = 1) {
     }
     return realFetch(input, init);
   });
+}
+
+/** Counts the first-page reads of the history (newest first, no cursor) from here on. */
+function countFirstReads() {
+  let reads = 0;
+  vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input);
+    if (
+      url.includes("/rest/v1/messages") &&
+      !url.includes("created_at=lt.") &&
+      (init?.method ?? "GET") === "GET"
+    )
+      reads += 1;
+    return realFetch(input, init);
+  });
+  return () => reads;
 }
 
 beforeEach(() => {
@@ -158,5 +175,55 @@ describe("failed reads", () => {
     await act(() => result.current.loadMoreMessages());
     await waitFor(() => expect(contents(result.current.messages)).toEqual(range(0, 30)));
     expect(result.current.isLoadMoreError).toBe(false);
+  });
+});
+
+describe("a first page read ahead of its view", () => {
+  it("is the view's first load, taken once: a refresh and the next view read again", async () => {
+    const chat = await chatWith(3);
+    const reads = countFirstReads();
+    readFirstPageAhead(chat.chatId, FREE_FORM_MESSAGE_FIELDS, 20);
+    const first = renderHistory(chat.chatId);
+    await waitFor(() => expect(contents(first.result.current.messages)).toEqual(range(0, 3)));
+    expect(reads()).toBe(1);
+
+    act(() => first.result.current.refresh());
+    await waitFor(() => expect(reads()).toBe(2));
+    first.unmount();
+    const next = renderHistory(chat.chatId);
+    await waitFor(() => expect(next.result.current.isLoading).toBe(false));
+    expect(reads()).toBe(3);
+  });
+
+  it("is taken only by a view of the same chat, columns and first page size", async () => {
+    const chat = await chatWith(3);
+    const reads = countFirstReads();
+    readFirstPageAhead(chat.chatId, FREE_FORM_MESSAGE_FIELDS, 10);
+    const { result } = renderHistory(chat.chatId);
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(reads()).toBe(2);
+  });
+
+  it("is dropped when no view takes it in time, so a later view reads afresh", async () => {
+    const chat = await chatWith(3);
+    const reads = countFirstReads();
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    readFirstPageAhead(chat.chatId, FREE_FORM_MESSAGE_FIELDS, 20);
+    vi.advanceTimersByTime(READ_AHEAD_MS);
+    vi.useRealTimers();
+    await insertMessages(chat.chatId, [{ sender_type: "user", content: "m3" }]);
+    const { result } = renderHistory(chat.chatId);
+    await waitFor(() => expect(contents(result.current.messages)).toEqual(range(0, 4)));
+    expect(reads()).toBe(2);
+  });
+
+  it("hands a failed read to the view as its first read's error", async () => {
+    const chat = await chatWith(3);
+    failReads(/order=created_at\.desc/);
+    readFirstPageAhead(chat.chatId, FREE_FORM_MESSAGE_FIELDS, 20);
+    const { result } = renderHistory(chat.chatId);
+    await waitFor(() => expect(result.current.isError).toBe(true));
+    act(() => result.current.refresh());
+    await waitFor(() => expect(contents(result.current.messages)).toEqual(range(0, 3)));
   });
 });

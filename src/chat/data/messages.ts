@@ -183,6 +183,38 @@ export async function fetchMessagePage(
   return { rows, olderCursor: rows.length === limit ? rows[0]!.created_at : null };
 }
 
+/** How long a first page read ahead waits for its view; one not taken by then is dropped. */
+export const READ_AHEAD_MS = 10_000;
+
+/**
+ * First pages read ahead of their view, by history (chat, columns, first page size): a chat's opening
+ * starts the read as soon as it knows which view it opens, and the view's first load takes it, once,
+ * instead of starting its own, so the history comes in beside the chat rather than after it.
+ */
+const firstPagesAhead = new Map<string, Promise<MessagePage>>();
+
+const firstPageKey = (relationshipId: string, selectFields: string, limit: number) =>
+  JSON.stringify([relationshipId, selectFields, limit]);
+
+export function readFirstPageAhead(relationshipId: string, selectFields: string, limit: number): void {
+  const key = firstPageKey(relationshipId, selectFields, limit);
+  const read = fetchMessagePage(relationshipId, selectFields, limit, null);
+  // A failure reaches the view that takes the read; the read has logged it already.
+  read.catch(() => {});
+  firstPagesAhead.set(key, read);
+  // Not taken by then, it is dropped, so no later view takes an old page.
+  setTimeout(() => {
+    if (firstPagesAhead.get(key) === read) firstPagesAhead.delete(key);
+  }, READ_AHEAD_MS);
+}
+
+function takeFirstPageAhead(relationshipId: string, selectFields: string, limit: number) {
+  const key = firstPageKey(relationshipId, selectFields, limit);
+  const read = firstPagesAhead.get(key);
+  firstPagesAhead.delete(key);
+  return read;
+}
+
 /** Deletes one message row by id; the answer carries the error instead of raising it. */
 export async function deleteMessageRow(id: string) {
   return backendClient.from("messages").delete().eq("id", id);
@@ -216,7 +248,10 @@ export function usePaginatedMessages({
   const query = useInfiniteQuery({
     queryKey: pagesKey,
     queryFn: ({ pageParam }) =>
-      fetchMessagePage(relationshipId, selectFields, pageParam === null ? initialLimit : pageSize, pageParam),
+      pageParam === null
+        ? (takeFirstPageAhead(relationshipId, selectFields, initialLimit) ??
+          fetchMessagePage(relationshipId, selectFields, initialLimit, null))
+        : fetchMessagePage(relationshipId, selectFields, pageSize, pageParam),
     initialPageParam: null as string | null,
     getNextPageParam: (page) => page.olderCursor,
     ...VIEW_HISTORY_READ,

@@ -82,6 +82,30 @@ describe("the chat as its screen opens it", () => {
     }
   });
 
+  it.each([
+    [
+      "a free-form chat's opening reads the first page of its history beside it",
+      "free_form",
+      { opening: true },
+      1,
+    ],
+    ["a story chat's opening leaves its history to the story view", "branching_story", { opening: true }, 0],
+    ["a read that is no opening leaves the history alone", "free_form", {}, 0],
+  ] as const)("%s", async (_case, narrativeMode, options, historyReads) => {
+    const { user } = await arrange();
+    const character = await createCharacter({ narrative_mode: narrativeMode });
+    const chat = await createChat(user.id, character.id);
+    const realFetch = globalThis.fetch;
+    const reads: string[] = [];
+    vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(input).includes("/rest/v1/messages")) reads.push(String(input));
+      return realFetch(input, init);
+    });
+    await expect(fetchChat(chat.id, user.id, options)).resolves.not.toBeNull();
+    expect(reads).toHaveLength(historyReads);
+    if (historyReads) expect(reads[0]).toContain("limit=20");
+  });
+
   it("adds an unlocked entry to the loaded chat once", async () => {
     const { user, chat } = await arrange();
     const { result } = renderWithQueries(() => useChat(chat.id, user.id));

@@ -3,6 +3,9 @@ import { useCallback } from "react";
 import type { Json, Tables, TablesUpdate } from "../../../contract/database";
 import { useAuthContext } from "../../app/auth/auth-context";
 import { backendClient } from "../../app/backend-client";
+import { FREE_FORM_MESSAGE_FIELDS, FREE_FORM_PAGE_SIZE } from "../messages/message-fields";
+import { isBranchingStory } from "../screen/chat-relationship";
+import { readFirstPageAhead } from "./messages";
 import type { Persona } from "./personas";
 
 type RelationshipRow = Tables<"relationships">;
@@ -82,8 +85,16 @@ async function fetchTriggeredAlbumIds(userId: string, characterId: string): Prom
   }
 }
 
-/** The user's active chat with its persona and character, or null when there is none under this id. */
-export async function fetchChat(chatId: string, userId: string): Promise<LoadedChat | null> {
+/**
+ * The user's active chat with its persona and character, or null when there is none under this id. For
+ * the screen's opening, the free-form view's first page is read beside the album entries, as soon as
+ * the row tells which view opens.
+ */
+export async function fetchChat(
+  chatId: string,
+  userId: string,
+  { opening = false }: { opening?: boolean } = {},
+): Promise<LoadedChat | null> {
   // An address that cannot name a chat names none; it is not a failed read.
   if (!UUID.test(chatId)) return null;
   const { data, error } = await backendClient
@@ -99,6 +110,8 @@ export async function fetchChat(chatId: string, userId: string): Promise<LoadedC
   }
   if (!data) return null;
   const relationship = data as unknown as ChatRelationship;
+  if (opening && !isBranchingStory(relationship))
+    readFirstPageAhead(chatId, FREE_FORM_MESSAGE_FIELDS, FREE_FORM_PAGE_SIZE);
   return { relationship, triggeredAlbumIds: await fetchTriggeredAlbumIds(userId, relationship.character_id) };
 }
 
@@ -109,7 +122,7 @@ export async function fetchChat(chatId: string, userId: string): Promise<LoadedC
 export function chatQuery(chatId: string, userId: string) {
   return queryOptions({
     queryKey: relationshipKeys.chat(chatId, userId),
-    queryFn: () => fetchChat(chatId, userId),
+    queryFn: () => fetchChat(chatId, userId, { opening: true }),
     staleTime: Infinity,
     gcTime: 0,
     retry: false,
