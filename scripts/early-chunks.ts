@@ -1,10 +1,9 @@
 import type { Plugin, Rollup } from "vite";
 
-type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
 
 /** The chunk built from `moduleSuffix` and every chunk it imports statically, the chunk first. */
-export function chunkClosure(bundle: OutputBundle, moduleSuffix: string): OutputChunk[] {
+export function chunkClosure(bundle: Rollup.OutputBundle, moduleSuffix: string): OutputChunk[] {
   const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === "chunk");
   const root = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(moduleSuffix));
   if (!root) throw new Error(`No chunk is built from ${moduleSuffix}`);

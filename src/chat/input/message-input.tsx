@@ -88,12 +88,12 @@ export function MessageInput({
   }, [onScrollToBottom]);
 
   // One line high at first (rows 1): measuring the empty field would force a layout of the whole new screen.
-  const textChanged = useRef(false);
+  const mounted = useRef(false);
   useLayoutEffect(() => {
     const element = field.current;
     if (!element) return;
-    if (!textChanged.current) {
-      textChanged.current = true;
+    if (!mounted.current) {
+      mounted.current = true;
       return;
     }
     element.style.height = "auto";
