@@ -5,6 +5,11 @@ import tseslint from "typescript-eslint";
 
 const SUBSYSTEMS = ["chat", "characters", "studio", "account", "rewards"];
 const NO_BACKEND = { group: ["**/backend/**"], message: "The client never imports the backend." };
+const LAZY_TOAST = {
+  name: "sonner",
+  importNames: ["toast"],
+  message: "Toasts go through src/ui/toast, which loads the library on the first toast.",
+};
 
 export default tseslint.config(
   { ignores: ["dist", "node_modules", ".data", "test-results", "playwright-report"] },
@@ -29,7 +34,7 @@ export default tseslint.config(
   },
   {
     files: ["src/**/*.{ts,tsx}"],
-    rules: { "no-restricted-imports": ["error", { patterns: [NO_BACKEND] }] },
+    rules: { "no-restricted-imports": ["error", { paths: [LAZY_TOAST], patterns: [NO_BACKEND] }] },
   },
   {
     files: ["src/app/**/*.{ts,tsx}"],
@@ -37,6 +42,7 @@ export default tseslint.config(
       "no-restricted-imports": [
         "error",
         {
+          paths: [LAZY_TOAST],
           patterns: [
             NO_BACKEND,
             {
@@ -54,6 +60,7 @@ export default tseslint.config(
       "no-restricted-imports": [
         "error",
         {
+          paths: [LAZY_TOAST],
           patterns: [
             NO_BACKEND,
             {

@@ -1,7 +1,7 @@
 import type { User } from "@supabase/supabase-js";
 import { QueryClientProvider } from "@tanstack/react-query";
 import { screen, waitFor } from "@testing-library/react";
-import { toast } from "sonner";
+import { toast } from "../ui/toast";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useAnalytics } from "../app/analytics/use-analytics";
 import type { AuthContextValue } from "../app/auth/auth-context";

@@ -3,7 +3,7 @@ import { useRouter } from "@tanstack/react-router";
 import { RefreshCw } from "lucide-react";
 import { useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { toast } from "sonner";
+import { toast } from "../ui/toast";
 import { useAnalytics } from "../app/analytics/use-analytics";
 import { useAuthContext } from "../app/auth/auth-context";
 import { profileKeys, renameProfile } from "../app/data/profiles";

@@ -157,7 +157,7 @@ describe("a failed finish", () => {
   });
 
   it("without a user shows the user-information error and writes nothing", async () => {
-    const toast = await import("sonner");
+    const toast = await import("../ui/toast");
     const shown = vi.spyOn(toast.toast, "error").mockImplementation(() => "");
     const view = await openOnboarding(null, "kr");
     await view.user.click(screen.getByRole("button", { name: "Agree to All (including optional)" }));

@@ -11,7 +11,7 @@ import {
 } from "@tanstack/react-router";
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { toast } from "sonner";
+import { toast } from "../ui/toast";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useAnalytics } from "../app/analytics/use-analytics";
 import { useAuthContext, type AuthContextValue } from "../app/auth/auth-context";

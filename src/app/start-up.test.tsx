@@ -66,7 +66,7 @@ describe("start-up", () => {
 
   it("mounts the toast area, so a screen's toast shows", async () => {
     await start("web");
-    const { toast } = await import("sonner");
+    const { toast } = await import("../ui/toast");
     act(() => void toast("Saved"));
     expect(await screen.findByText("Saved")).toBeVisible();
   });

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { toast } from "sonner";
+import { toast } from "../ui/toast";
 import { useAnalytics } from "./analytics/use-analytics";
 import { requestTrackingIfNeeded } from "./att";
 import { endSession } from "./data/session";

@@ -2,7 +2,7 @@ import { useQueryClient } from "@tanstack/react-query";
 import { getRouteApi, useNavigate } from "@tanstack/react-router";
 import { useCallback, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { toast } from "sonner";
+import { toast } from "../ui/toast";
 import { albumOf } from "../../contract/character-data";
 import { useAnalytics } from "../app/analytics/use-analytics";
 import { useAuthContext } from "../app/auth/auth-context";

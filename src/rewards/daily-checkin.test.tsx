@@ -23,7 +23,7 @@ vi.mock("../app/profile/profile-context", () => ({
 }));
 vi.mock("../app/analytics/use-analytics", () => ({ useAnalytics: () => ({ logEvent }) }));
 const toast = vi.hoisted(() => Object.assign(vi.fn(), { info: vi.fn(), success: vi.fn(), error: vi.fn() }));
-vi.mock("sonner", () => ({ toast }));
+vi.mock("../ui/toast", () => ({ toast }));
 vi.mock("../app/region", () => ({ getRegionCode: vi.fn(() => "us") }));
 vi.mock("./data/daily-checkin", async (importOriginal) => {
   const data = await importOriginal<typeof import("./data/daily-checkin")>();

@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createMemoryHistory, createRouter, RouterProvider } from "@tanstack/react-router";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { toast } from "sonner";
+import { toast } from "../ui/toast";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ImageJobStatus } from "../../contract/image-generation";
 import { routeTree } from "../app/route-tree";

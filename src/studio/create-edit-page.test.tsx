@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createMemoryHistory, createRouter, RouterProvider } from "@tanstack/react-router";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { toast } from "sonner";
+import { toast } from "../ui/toast";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { routeTree } from "../app/route-tree";
 import type { Character } from "./data/my-characters";

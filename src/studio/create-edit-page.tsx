@@ -1,6 +1,6 @@
 import { getRouteApi, useNavigate } from "@tanstack/react-router";
 import { useTranslation } from "react-i18next";
-import { toast } from "sonner";
+import { toast } from "../ui/toast";
 import { useAnalytics } from "../app/analytics/use-analytics";
 import { useAuthContext } from "../app/auth/auth-context";
 import { PageHeader } from "../app/layout/page-header";

@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createMemoryHistory, createRouter, RouterProvider } from "@tanstack/react-router";
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { toast } from "sonner";
+import { toast } from "../ui/toast";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Tables } from "../../contract/database";
 import { routeTree } from "../app/route-tree";

@@ -3,7 +3,7 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { fetchCurrentUser } from "../data/account";
 import { declareAdult } from "../data/profile-settings";

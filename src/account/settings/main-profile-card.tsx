@@ -2,7 +2,7 @@ import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { useNavigate } from "@tanstack/react-router";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 import { useAnalytics } from "../../app/analytics/use-analytics";
 import { useExperiment } from "../../app/experiments/experiments-context";
 import { useProfileContext } from "../../app/profile/profile-context";

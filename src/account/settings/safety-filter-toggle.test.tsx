@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useProfileContext, type ProfileContextValue } from "../../app/profile/profile-context";
 import { getRegionCode } from "../../app/region";

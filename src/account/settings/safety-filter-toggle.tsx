@@ -1,7 +1,7 @@
 import { Shield } from "lucide-react";
 import { useEffect, useId, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 import { useProfileContext } from "../../app/profile/profile-context";
 import { getRegionCode } from "../../app/region";
 import { getSafeFilter, setSafeFilter } from "../../app/use-nsfw";

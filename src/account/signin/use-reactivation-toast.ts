@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { useTranslation } from "react-i18next";
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 
 const TOAST_DELAY_MS = 100;
 const TOAST_DURATION_MS = 5000;

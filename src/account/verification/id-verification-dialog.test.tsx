@@ -10,7 +10,7 @@ import { verifyIdentity, type IdentityVerificationResult } from "./verify-identi
 
 const logEvent = vi.hoisted(() => vi.fn());
 const toast = vi.hoisted(() => ({ info: vi.fn(), success: vi.fn(), error: vi.fn() }));
-vi.mock("sonner", () => ({ toast }));
+vi.mock("../../ui/toast", () => ({ toast }));
 vi.mock("../../app/auth/auth-context", () => ({ useAuthContext: () => ({ user: { id: "u1" } }) }));
 vi.mock("../../app/analytics/use-analytics", () => ({ useAnalytics: () => ({ logEvent }) }));
 vi.mock("../data/verify-user", () => ({ submitIdentityVerification: vi.fn() }));

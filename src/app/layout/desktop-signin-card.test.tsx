@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 import { beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { installFakeBridge } from "../../test/fake-native-bridge";
 import { useAnalytics } from "../analytics/use-analytics";

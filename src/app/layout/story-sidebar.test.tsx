@@ -1,6 +1,6 @@
 import type { User } from "@supabase/supabase-js";
 import { act, screen, waitFor, within } from "@testing-library/react";
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakeBridge } from "../../test/fake-native-bridge";
 import { renderWithRouter } from "../../test/render-with-router";

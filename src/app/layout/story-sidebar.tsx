@@ -4,7 +4,7 @@ import { AnimatePresence, motion } from "motion/react";
 import { DropdownMenu } from "radix-ui";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 import { useNsfw } from "../use-nsfw";
 import { cx } from "../../ui/class-names";
 import { STACKING_ORDER } from "../../ui/stacking-order";

@@ -2,7 +2,7 @@ import { useQueryClient } from "@tanstack/react-query";
 import { ChevronRight } from "lucide-react";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 import { relationshipKeys, saveRelationshipPersona } from "../../chat/data/relationships";
 import { useMainPersona } from "../../chat/data/personas";
 import { ChatProfileSheet } from "../../chat/personas/chat-profile-sheet";

@@ -12,7 +12,7 @@ vi.mock("../../app/auth/auth-context", () => ({ useAuthContext: () => ({ user: {
 const logEvent = vi.hoisted(() => vi.fn());
 vi.mock("../../app/analytics/use-analytics", () => ({ useAnalytics: () => ({ logEvent }) }));
 const { toast } = vi.hoisted(() => ({ toast: { success: vi.fn(), error: vi.fn() } }));
-vi.mock("sonner", () => ({ toast }));
+vi.mock("../../ui/toast", () => ({ toast }));
 
 beforeEach(() => vi.clearAllMocks());
 

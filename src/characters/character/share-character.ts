@@ -1,4 +1,4 @@
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 import { buildSettings } from "../../app/build-settings";
 import { isNativePlatform, nativeBridge } from "../../app/native-bridge";
 

@@ -12,7 +12,7 @@ const session = vi.hoisted(() => ({
 }));
 vi.mock("../../app/auth/auth-context", () => ({ useAuthContext: () => session }));
 const { toast } = vi.hoisted(() => ({ toast: { success: vi.fn(), error: vi.fn() } }));
-vi.mock("sonner", () => ({ toast }));
+vi.mock("../../ui/toast", () => ({ toast }));
 const logEvent = vi.hoisted(() => vi.fn());
 vi.mock("../../app/analytics/use-analytics", () => ({ useAnalytics: () => ({ logEvent }) }));
 

@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { useTranslation } from "react-i18next";
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 import { useAnalytics } from "../../app/analytics/use-analytics";
 import { useAuthContext } from "../../app/auth/auth-context";
 import { backendClient } from "../../app/backend-client";

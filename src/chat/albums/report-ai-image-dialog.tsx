@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 import { ConfirmDialogButtons, ConfirmDialogFrame } from "../../ui/confirm-dialog-frame";
 import { STACKING_ORDER } from "../../ui/stacking-order";
 

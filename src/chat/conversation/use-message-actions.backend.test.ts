@@ -1,6 +1,6 @@
 import { act, renderHook } from "@testing-library/react";
 import { useState } from "react";
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { deleteMessageRow } from "../data/messages";
 import { insertMessages, startLocalChat, storedTexts } from "../data/backend-fixtures";

@@ -1,6 +1,6 @@
 import { useCallback, type Dispatch, type SetStateAction } from "react";
 import { useTranslation } from "react-i18next";
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 import { useAnalytics } from "../../app/analytics/use-analytics";
 import { deleteMessageRow } from "../data/messages";
 import { isLocalMessageId } from "./local-ids";

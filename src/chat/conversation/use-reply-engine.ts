@@ -9,7 +9,7 @@ import {
   type SetStateAction,
 } from "react";
 import { useTranslation } from "react-i18next";
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 import { useAnalytics } from "../../app/analytics/use-analytics";
 import type { MessageBubbleProps } from "../messages/message-bubble";
 import { dayCountOf } from "../screen/chat-relationship";

@@ -1,7 +1,7 @@
 import type { User } from "@supabase/supabase-js";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { useState } from "react";
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakeBridge } from "../../test/fake-native-bridge";
 import { renderWithRouter } from "../../test/render-with-router";

@@ -1,6 +1,6 @@
 import { useCallback, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 import { useAnalytics } from "../../app/analytics/use-analytics";
 import { useHaptics } from "../../app/use-haptics";
 import { requestSuggestions } from "../data/suggestions";

@@ -1,7 +1,7 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { DeletedPersona, Persona, PersonaFields } from "../data/personas";
 import { ChatProfileSheet, type ChatProfileSheetProps } from "./chat-profile-sheet";

@@ -1,7 +1,7 @@
 import { Plus } from "lucide-react";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 import { MiniDialog } from "../../app/dialogs/mini-dialog";
 import { Sheet, SheetContent, SheetTitle } from "../../ui/sheet";
 import { MainPersonaRefusalDialog } from "./main-persona-refusal-dialog";

@@ -1,6 +1,6 @@
 import { useCallback } from "react";
 import { useTranslation } from "react-i18next";
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 import { saveChatAiModel } from "../data/relationships";
 
 export interface AiModelChangeOptions {

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CreatedSharedChat } from "../../../contract/shared-chat";
 import { installFakeBridge } from "../../test/fake-native-bridge";

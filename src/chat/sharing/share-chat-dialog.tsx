@@ -1,7 +1,7 @@
 import { Check, Clock, Copy } from "lucide-react";
 import { useEffect, useId, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 import {
   SHARE_EXPIRY_HOURS,
   SHARED_CHAT_DESCRIPTION_MAX_LENGTH,

@@ -1,6 +1,6 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { screen, waitFor, within } from "@testing-library/react";
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SharedChat, SharedChatMessage } from "../../../contract/shared-chat";
 import { renderWithRouter } from "../../test/render-with-router";

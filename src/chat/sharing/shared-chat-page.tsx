@@ -2,7 +2,7 @@ import { getRouteApi } from "@tanstack/react-router";
 import { ArrowDown, Clock, Eye, Share2 } from "lucide-react";
 import { useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 import type { AlbumEntry } from "../../../contract/chat-stream";
 import type { SharedChat, SharedChatMessage } from "../../../contract/shared-chat";
 import { getImageUrl } from "../../app/backend-client";

@@ -1,5 +1,5 @@
 import { act, renderHook } from "@testing-library/react";
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getTodayAdViewCount } from "../../app/ad-view-log";
 import type { Platform } from "../../app/native-bridge";

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 import { DAILY_LIMIT_REACHED } from "../../../contract/rewards";
 import { recordAdView } from "../../app/ad-view-log";
 import { useProfileContext } from "../../app/profile/profile-context";

@@ -1,5 +1,5 @@
 import { screen, waitFor, within } from "@testing-library/react";
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { REWARDED_AD_ACTIVITY } from "../../../contract/rewards";
 import { adViewKey } from "../../app/ad-view-log";

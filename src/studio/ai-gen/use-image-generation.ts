@@ -1,5 +1,5 @@
 import { useTranslation } from "react-i18next";
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 import type { ImageStyle } from "../../../contract/image-generation";
 import { useProfileContext } from "../../app/profile/profile-context";
 import { requestImageGeneration } from "../data/image-jobs";

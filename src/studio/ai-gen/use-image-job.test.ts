@@ -1,5 +1,5 @@
 import { act, renderHook } from "@testing-library/react";
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ImageJobStatus } from "../../../contract/image-generation";
 import { JOB_POLL_PERIOD_MS, MAX_JOB_STATUS_REQUESTS, useImageJob } from "./use-image-job";

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 import type { GeneratedJobImage, ImageJobState } from "../../../contract/image-generation";
 import { checkImageJob } from "../data/image-jobs";
 import { useLatest } from "../wizard/use-latest";

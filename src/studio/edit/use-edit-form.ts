@@ -1,7 +1,7 @@
 import { useNavigate } from "@tanstack/react-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 import { fetchEditedCharacter } from "../data/edited-character";
 import { mergeForm, type CharacterDraftData } from "../form/character-draft-data";
 import type { StepNumber } from "../steps/wizard-steps";

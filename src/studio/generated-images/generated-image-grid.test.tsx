@@ -1,6 +1,6 @@
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { GeneratedImage } from "../data/generated-images";
 import { GeneratedImageGrid, type GeneratedImageGridProps } from "./generated-image-grid";

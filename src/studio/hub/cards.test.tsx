@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Tables } from "../../../contract/database";
 import { installFakeBridge } from "../../test/fake-native-bridge";

@@ -2,7 +2,7 @@ import { useNavigate } from "@tanstack/react-router";
 import { Pencil, Share2, Trash2 } from "lucide-react";
 import { useMemo } from "react";
 import { useTranslation } from "react-i18next";
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 import { dataText } from "../../../contract/character-data";
 import { useAnalytics } from "../../app/analytics/use-analytics";
 import { getImageUrl, getOriginalImageUrl } from "../../app/backend-client";

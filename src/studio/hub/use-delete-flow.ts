@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 import { useAnalytics } from "../../app/analytics/use-analytics";
 import type { useCharacterDrafts } from "../data/character-drafts";
 import type { useMyCharacters } from "../data/my-characters";

@@ -1,7 +1,7 @@
 import { Heart } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 import {
   AI_CHARACTER_COST_CONFIG_KEY,
   DEFAULT_AI_CHARACTER_COST,

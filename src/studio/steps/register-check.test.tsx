@@ -1,5 +1,5 @@
 import { renderHook } from "@testing-library/react";
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 import { describe, expect, it, vi } from "vitest";
 import type { CharacterDraftData } from "../form/character-draft-data";
 import { newCharacterForm } from "../form/character-draft-data";

@@ -1,7 +1,7 @@
 import { Heart, Search, Sparkles, Upload } from "lucide-react";
 import { useRef, useState, type ChangeEvent } from "react";
 import { useTranslation } from "react-i18next";
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 import { CHARACTER_TEXT_LIMITS as LIMITS } from "../../../contract/character-upsert";
 import {
   AI_CHARACTER_COST_CONFIG_KEY,

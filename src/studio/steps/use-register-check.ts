@@ -1,6 +1,6 @@
 import { useCallback } from "react";
 import { useTranslation } from "react-i18next";
-import { toast } from "sonner";
+import { toast } from "../../ui/toast";
 import type { CharacterDraftData } from "../form/character-draft-data";
 import { findRegisterProblem } from "./register-check";
 import type { StepNumber } from "./wizard-steps";
