@@ -1,4 +1,5 @@
 import type { AlbumEntry } from "./chat-stream";
+import { isRecord } from "./json-record";
 
 /**
  * The one reader of a character's `character_data` JSON, for both sides. A stored value that is not of the
@@ -32,9 +33,6 @@ export type BranchingStory = {
 
 /** Ids of album entries and episodes are stored in columns of at most this many characters. */
 const MAX_ID_LENGTH = 200;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
 const optionalTextOf = (value: unknown): string | null => (typeof value === "string" ? value : null);

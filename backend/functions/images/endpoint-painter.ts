@@ -1,5 +1,6 @@
 import { detectRasterFormat } from "../../storage/raster-image";
 import { PainterError, type PaintedImage, type Painter, type PainterProgress } from "./painter";
+import { isJsonObject, type JsonObject } from "../../http/json-body";
 
 export interface EndpointPainterSettings {
   /** The job endpoint's base address. */
@@ -15,12 +16,7 @@ const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
 export const MAX_ENDPOINT_IMAGES = 8;
 const MAX_ENDPOINT_IMAGE_BYTES = 20 * 1024 * 1024;
 
-type Json = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Json =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
-function queuePositionOf(body: Json): number | null {
+function queuePositionOf(body: JsonObject): number | null {
   const position = body.queue_position;
   if (position === undefined || position === null) return null;
   if (!Number.isSafeInteger(position) || (position as number) < 0) {
@@ -55,10 +51,10 @@ export function createEndpointPainter(settings: EndpointPainterSettings): Painte
     return response;
   }
 
-  async function callJson(path: string, init?: RequestInit): Promise<Json> {
+  async function callJson(path: string, init?: RequestInit): Promise<JsonObject> {
     const response = await call(path, init);
     const body: unknown = await response.json().catch(() => null);
-    if (!isRecord(body)) throw new PainterError(`The job endpoint answered no JSON object to ${path}`);
+    if (!isJsonObject(body)) throw new PainterError(`The job endpoint answered no JSON object to ${path}`);
     return body;
   }
 

@@ -1,3 +1,4 @@
+import { isRecord } from "../../../contract/json-record";
 export type ExperimentConfig = Record<string, unknown>;
 
 /** The variant a user is in for one experiment. */
@@ -14,7 +15,5 @@ export type ExperimentMap = ReadonlyMap<string, ExperimentAssignment>;
 
 /** A stored `config` that is not a JSON record reads as an empty one. */
 export function toExperimentConfig(value: unknown): ExperimentConfig {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
-    ? (value as ExperimentConfig)
-    : {};
+  return isRecord(value) ? (value as ExperimentConfig) : {};
 }

@@ -1,4 +1,5 @@
 import type { HomeFilter } from "../home-filter";
+import { isRecord } from "../../../contract/json-record";
 
 /** Per filter: how many characters its feed had loaded and with which sort. */
 export const STANDARD_SECTION_STATE_KEY = "standardSectionState";
@@ -19,9 +20,7 @@ const isSortType = (value: unknown): value is NewCharactersSortType =>
 function readAll(): Record<string, unknown> {
   try {
     const value: unknown = JSON.parse(sessionStorage.getItem(STANDARD_SECTION_STATE_KEY) ?? "{}");
-    return typeof value === "object" && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : {};
+    return isRecord(value) ? value : {};
   } catch {
     return {};
   }

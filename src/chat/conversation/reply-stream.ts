@@ -12,6 +12,7 @@ import { backendClient, getAppVariant } from "../../app/backend-client";
 import { buildSettings } from "../../app/build-settings";
 import { getValidAccessToken } from "./access-token";
 import { createLineBuffer, parseEventLine } from "./stream-lines";
+import { isRecord } from "../../../contract/json-record";
 
 export const CHUNK_SIZE = 10;
 export const CHUNK_DELAY = 100;
@@ -50,8 +51,8 @@ async function readErrorBody(response: Response): Promise<{ detail: string; erro
   const text = await response.text().catch(() => "");
   try {
     const body: unknown = JSON.parse(text);
-    if (body !== null && typeof body === "object" && !Array.isArray(body)) {
-      const { detail, error } = body as { detail?: unknown; error?: unknown };
+    if (isRecord(body)) {
+      const { detail, error } = body;
       return {
         detail: typeof detail === "string" ? detail : "",
         error: typeof error === "string" ? error : "",
@@ -62,9 +63,6 @@ async function readErrorBody(response: Response): Promise<{ detail: string; erro
   }
   return { detail: text, error: "" };
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === "object" && !Array.isArray(value);
 
 /** A final payload whose reply has no id or text cannot be shown: the read fails as a broken stream would. */
 function malformed(): never {

@@ -7,14 +7,12 @@ import type {
   LocalizedText,
 } from "../../../contract/ai-models";
 import { backendClient, getAppVariant } from "../../app/backend-client";
+import { isRecord } from "../../../contract/json-record";
 
 export const aiModelKeys = {
   all: ["ai-models"] as const,
   catalogue: (appVariant: string) => ["ai-models", appVariant] as const,
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** Only the texts of a localised text; anything else is an empty one. */
 function localizedTextOf(value: unknown): LocalizedText {

@@ -10,6 +10,7 @@ import { useCallback, useMemo, useState, type SetStateAction } from "react";
 import { backendClient } from "../../app/backend-client";
 import type { LocalChatMessage } from "../conversation/local-chat-message";
 import { FREE_FORM_MESSAGE_FIELDS } from "../messages/message-fields";
+import { isRecord } from "../../../contract/json-record";
 
 /**
  * A chat's history is read afresh by every view that opens it and is not read again behind its back. The
@@ -140,9 +141,6 @@ export interface MessagePage {
   rows: MessageRow[];
   olderCursor: string | null;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === "object" && !Array.isArray(value);
 
 /** Stored rows as display rows; a row without its id, text or time cannot be shown and fails the read. */
 export function messageRowsOf(data: unknown): MessageRow[] {

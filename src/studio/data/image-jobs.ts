@@ -9,6 +9,7 @@ import type {
 } from "../../../contract/image-generation";
 import { backendClient, getAppVariant } from "../../app/backend-client";
 import { failureText } from "../../app/data/function-failure";
+import { isRecord } from "../../../contract/json-record";
 
 export type ImageGenerationJob = Tables<"ai_image_generation_jobs">;
 
@@ -26,9 +27,6 @@ export type ImageGenerationOutcome =
 
 const REFUSALS: readonly string[] = ["INSUFFICIENT_HEARTS", "CONTENT_BLOCKED"];
 const JOB_STATES: readonly string[] = ["pending", "processing", "completed", "failed"];
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 const refusalOf = (code: unknown): ImageJobRefusal | null =>
   typeof code === "string" && REFUSALS.includes(code) ? (code as ImageJobRefusal) : null;

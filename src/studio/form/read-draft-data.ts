@@ -5,11 +5,7 @@ import type {
   SelectedCharacterImage,
   VisibilityStatus,
 } from "./character-draft-data";
-
-type JsonRecord = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is JsonRecord =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
+import { isRecord } from "../../../contract/json-record";
 
 const TEXT_KEYS = [
   "image",
