@@ -2,18 +2,17 @@ import sharp from "sharp";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { ImageJobStatus } from "../../contract/image-generation";
 import { testPicture } from "../storage/test-images";
-import { startTestBackend, type SignedInClient, type TestBackend } from "../test/harness";
+import { heartsOf, startTestBackend, type SignedInClient, type TestBackend } from "../test/harness";
 import { DEADLINE_MESSAGE, PAINTER_FAILED_MESSAGE } from "./images/job-poll";
 import {
   answerJson,
   generateBody,
-  heartsOf,
   invoke,
-  memberWith,
   startFakeEndpoint,
   type Answer,
   type FakeEndpoint,
 } from "./images/test-fixtures";
+import { memberWith } from "./studio/test-fixtures";
 
 let be: TestBackend;
 let endpoint: FakeEndpoint;

@@ -5,9 +5,9 @@ import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { migrate, MIGRATIONS_DIR } from "../db/migrate";
 import { PgliteDatabase } from "../db/pglite-database";
-import { startTestBackend, type SignedInClient, type TestBackend } from "../test/harness";
+import { heartsOf, startTestBackend, type SignedInClient, type TestBackend } from "../test/harness";
 import { callFunction } from "./identity/test-fixtures";
-import { createMember } from "./studio/test-fixtures";
+import { memberWith } from "./studio/test-fixtures";
 
 let be: TestBackend;
 
@@ -22,15 +22,6 @@ afterAll(() => be.stop());
 const checkIn = (member: SignedInClient, body: object = { app_variant: "mavelune" }) =>
   callFunction(member.client, "daily-checkin", body);
 
-async function memberWith(hearts: number): Promise<SignedInClient> {
-  const member = await createMember(be);
-  await be.ctx.db.query("update public.profiles set hearts = $2 where user_id = $1", [
-    member.user.id,
-    hearts,
-  ]);
-  return member;
-}
-
 /** A signed-in member whose own client wrote its profile, as onboarding does. */
 async function memberWithProfile(profile: Record<string, string>): Promise<SignedInClient> {
   const member = await be.signInAnonymously();
@@ -40,14 +31,6 @@ async function memberWithProfile(profile: Record<string, string>): Promise<Signe
     .insert({ user_id: member.user.id, name: "Mina", ...profile });
   expect(error).toBeNull();
   return member;
-}
-
-async function heartsOf(member: SignedInClient): Promise<number> {
-  const { rows } = await be.ctx.db.query<{ hearts: number }>(
-    "select hearts from public.profiles where user_id = $1",
-    [member.user.id],
-  );
-  return rows[0]!.hearts;
 }
 
 async function checkinsOf(member: SignedInClient) {
@@ -79,7 +62,7 @@ const setClock = (moment: string) => be.testControls!.clock.set(new Date(moment)
 describe("daily-checkin", () => {
   it("grants the check-in hearts once a day and records the day's row", async () => {
     setClock("2026-05-04T23:00:00Z");
-    const member = await memberWith(5);
+    const member = await memberWith(be, 5);
     expect(await checkIn(member)).toEqual({
       status: 200,
       body: { success: true, already_checked_in: false, total_hearts: 125, hearts_earned: 120 },
@@ -89,18 +72,18 @@ describe("daily-checkin", () => {
       status: 200,
       body: { success: true, already_checked_in: true, total_hearts: 125, hearts_earned: 0 },
     });
-    expect(await heartsOf(member)).toBe(125);
+    expect(await heartsOf(be, member)).toBe(125);
     expect(await checkinsOf(member)).toEqual([
       { day: "2026-05-04", hearts_earned: 120, app_variant: "mavelune" },
     ]);
   });
 
   it("gives check-ins at the same moment exactly one grant", async () => {
-    const member = await memberWith(0);
+    const member = await memberWith(be, 0);
     const answers = await Promise.all([checkIn(member), checkIn(member), checkIn(member)]);
     expect(answers.map((answer) => answer.body.hearts_earned).sort()).toEqual([0, 0, 120]);
     expect(answers.every((answer) => answer.status === 200)).toBe(true);
-    expect(await heartsOf(member)).toBe(120);
+    expect(await heartsOf(be, member)).toBe(120);
     expect(await checkinsOf(member)).toHaveLength(1);
   });
 
@@ -124,7 +107,7 @@ describe("daily-checkin", () => {
     async (zone, lastMinute, midnight, sameDay, days) => {
       await withRewards({ dayTimeZone: zone, checkinHearts: 200 }, async () => {
         setClock(lastMinute);
-        const member = await memberWith(0);
+        const member = await memberWith(be, 0);
         expect((await checkIn(member)).body).toMatchObject({ already_checked_in: false, hearts_earned: 200 });
         setClock(midnight);
         expect((await checkIn(member)).body).toMatchObject({ already_checked_in: false, total_hearts: 400 });
@@ -143,7 +126,7 @@ describe("daily-checkin", () => {
     expect((await checkIn(guest)).status).toBe(403);
     expect(await checkinsOf(guest)).toEqual([]);
 
-    const member = await memberWith(3);
+    const member = await memberWith(be, 3);
     for (const body of [{}, { app_variant: "other" }]) {
       expect((await checkIn(member, body)).status).toBe(400);
     }
@@ -171,7 +154,7 @@ describe("the Korean region rule", () => {
         .eq("user_id", member.user.id);
       expect(rewrite.error).toBeNull();
       expect(await checkIn(member)).toEqual(required);
-      expect(await heartsOf(member)).toBe(0);
+      expect(await heartsOf(be, member)).toBe(0);
 
       await be.ctx.db.query("update public.profiles set is_identified = true where user_id = $1", [
         member.user.id,

@@ -2,9 +2,9 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CHARACTER_TAG_LIMIT, CHARACTER_TEXT_LIMITS as LIMITS } from "../../contract/character-upsert";
 import type { GeneratedCharacter } from "../../contract/generate-character";
-import { startTestBackend, type SignedInClient, type TestBackend } from "../test/harness";
+import { heartsOf, startTestBackend, type TestBackend } from "../test/harness";
 import { WriterError, type ReplyWriter } from "../writers/reply-writer";
-import { createMember } from "./studio/test-fixtures";
+import { memberWith } from "./studio/test-fixtures";
 
 let be: TestBackend;
 
@@ -24,23 +24,6 @@ async function generate(client: SupabaseClient, body: object): Promise<Answer> {
   if (!error) return { status: 200, body: data as Answer["body"] };
   const response = error.context as Response;
   return { status: response.status, body: (await response.json()) as Answer["body"] };
-}
-
-async function memberWith(hearts: number, appVariant: "mavelune" | "quovix" = "mavelune") {
-  const member = await createMember(be, appVariant);
-  await be.ctx.db.query("update public.profiles set hearts = $2 where user_id = $1", [
-    member.user.id,
-    hearts,
-  ]);
-  return member;
-}
-
-async function heartsOf(member: SignedInClient): Promise<number> {
-  const { rows } = await be.ctx.db.query<{ hearts: number }>(
-    "select hearts from public.profiles where user_id = $1",
-    [member.user.id],
-  );
-  return rows[0]!.hearts;
 }
 
 async function setPrice(appVariant: string, value: unknown) {
@@ -85,18 +68,18 @@ function expectWithinForm(character: GeneratedCharacter) {
 
 describe("generate-character", () => {
   it("writes a character within the form's limits for the seeded price of 20 hearts", async () => {
-    const member = await memberWith(25);
+    const member = await memberWith(be, 25);
     for (const prompt of ["", "비 오는 날 만난 남자 기사", "A".repeat(5000)]) {
       await be.ctx.db.query("update public.profiles set hearts = 25 where user_id = $1", [member.user.id]);
       const answer = await generate(member.client, { prompt, app_variant: "mavelune" });
       expect(answer).toMatchObject({ status: 200, body: { success: true, hearts: 5 } });
       expectWithinForm(answer.body.character!);
     }
-    expect(await heartsOf(member)).toBe(5);
+    expect(await heartsOf(be, member)).toBe(5);
   });
 
   it("charges the configured price of the request's variant, and the default 20 without a usable one", async () => {
-    const member = await memberWith(100);
+    const member = await memberWith(be, 100);
     await setPrice("quovix", "7");
     expect((await generate(member.client, { prompt: "", app_variant: "quovix" })).body.hearts).toBe(93);
     await setPrice("quovix", "free");
@@ -107,24 +90,24 @@ describe("generate-character", () => {
   });
 
   it("answers 402 INSUFFICIENT_HEARTS when short, and two calls at once never charge past the balance", async () => {
-    const short = await memberWith(19);
+    const short = await memberWith(be, 19);
     expect(await generate(short.client, { prompt: "", app_variant: "mavelune" })).toEqual({
       status: 402,
       body: { success: false, error: "INSUFFICIENT_HEARTS" },
     });
-    expect(await heartsOf(short)).toBe(19);
+    expect(await heartsOf(be, short)).toBe(19);
 
-    const member = await memberWith(30);
+    const member = await memberWith(be, 30);
     const answers = await Promise.all([
       generate(member.client, { prompt: "", app_variant: "mavelune" }),
       generate(member.client, { prompt: "", app_variant: "mavelune" }),
     ]);
     expect(answers.map((answer) => answer.status).sort()).toEqual([200, 402]);
-    expect(await heartsOf(member)).toBe(10);
+    expect(await heartsOf(be, member)).toBe(10);
   });
 
   it("gives the hearts back when the writer fails or writes no usable character", async () => {
-    const member = await memberWith(40);
+    const member = await memberWith(be, 40);
     const failing: ReplyWriter = {
       ...be.ctx.writer,
       writeCharacterDraft: () => Promise.reject(new WriterError("model down")),
@@ -138,12 +121,12 @@ describe("generate-character", () => {
         generate(member.client, { prompt: "x", app_variant: "mavelune" }),
       );
       expect(answer).toMatchObject({ status: 502, body: { success: false } });
-      expect(await heartsOf(member)).toBe(40);
+      expect(await heartsOf(be, member)).toBe(40);
     }
   });
 
   it("fits what a writer wrote past the limits", async () => {
-    const member = await memberWith(20);
+    const member = await memberWith(be, 20);
     const long = (length: number) => "가".repeat(length);
     const verbose: ReplyWriter = {
       ...be.ctx.writer,
@@ -174,8 +157,8 @@ describe("generate-character", () => {
     ["a prompt that is no text", { prompt: 3, app_variant: "mavelune" }],
     ["an unknown app variant", { prompt: "", app_variant: "other" }],
   ])("refuses %s without charging", async (_case, body) => {
-    const member = await memberWith(20);
+    const member = await memberWith(be, 20);
     expect((await generate(member.client, body)).status).toBe(400);
-    expect(await heartsOf(member)).toBe(20);
+    expect(await heartsOf(be, member)).toBe(20);
   });
 });

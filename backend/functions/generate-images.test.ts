@@ -1,15 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestBackend, type TestBackend } from "../test/harness";
+import { heartsOf, startTestBackend, type TestBackend } from "../test/harness";
 import {
   answerJson,
   generateBody,
-  heartsOf,
   invoke,
   jobsOf,
-  memberWith,
   startFakeEndpoint,
   type FakeEndpoint,
 } from "./images/test-fixtures";
+import { memberWith } from "./studio/test-fixtures";
 
 let be: TestBackend;
 let endpoint: FakeEndpoint;

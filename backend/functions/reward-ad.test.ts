@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadSettings, type Settings } from "../settings";
-import { startTestBackend, type SignedInClient, type TestBackend } from "../test/harness";
+import { heartsOf, startTestBackend, type SignedInClient, type TestBackend } from "../test/harness";
 import { functionRegistry } from "./registry";
 import { rewardAdHandler } from "./reward-ad";
 import {
@@ -80,14 +80,6 @@ async function rewardAd(member: Member, body: unknown = validBody) {
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
-async function heartsOf(member: Member): Promise<number> {
-  const { rows } = await be.ctx.db.query<{ hearts: number }>(
-    "select hearts from public.profiles where user_id = $1",
-    [member.user.id],
-  );
-  return rows[0]!.hearts;
-}
-
 async function grantsOf(member: Member) {
   const { rows } = await be.ctx.db.query<{
     activity_type: string;
@@ -115,7 +107,7 @@ describe("reward-ad", () => {
     expect(
       await rewardAd(member, { ...validBody, hearts: 5000, hearts_rewarded: 5000, amount: 5000 }),
     ).toEqual(granted(145, 45));
-    expect(await heartsOf(member)).toBe(145);
+    expect(await heartsOf(be, member)).toBe(145);
     expect(await grantsOf(member)).toEqual([
       {
         activity_type: "rewarded_ad",
@@ -138,7 +130,7 @@ describe("reward-ad", () => {
     expect(successes.map((answer) => answer.body.total_hearts).sort((a, b) => Number(a) - Number(b))).toEqual(
       Array.from({ length: 10 }, (_, index) => 30 * (index + 1)),
     );
-    expect(await heartsOf(member)).toBe(300);
+    expect(await heartsOf(be, member)).toBe(300);
     expect(await grantsOf(member)).toHaveLength(10);
   });
 
@@ -152,7 +144,7 @@ describe("reward-ad", () => {
 
     advance(29_999);
     expect(await rewardAd(member)).toEqual(refused("TOO_SOON"));
-    expect(await heartsOf(member)).toBe(30);
+    expect(await heartsOf(be, member)).toBe(30);
     advance(1);
     expect(await rewardAd(member)).toEqual(granted(60));
     expect(await grantsOf(member)).toHaveLength(2);
@@ -196,7 +188,7 @@ describe("reward-ad", () => {
   ])("answers 400 for %s and grants nothing", async (_case, body) => {
     const member = await createMember(100);
     expect((await rewardAd(member, body)).status).toBe(400);
-    expect(await heartsOf(member)).toBe(100);
+    expect(await heartsOf(be, member)).toBe(100);
     expect(await grantsOf(member)).toEqual([]);
   });
 
@@ -206,7 +198,7 @@ describe("reward-ad", () => {
       status: 403,
       body: { error: "Sign in to earn hearts from advertisements" },
     });
-    expect(await heartsOf(guest)).toBe(100);
+    expect(await heartsOf(be, guest)).toBe(100);
     expect(await grantsOf(guest)).toEqual([]);
 
     const signedIn = await be.signInAnonymously();
@@ -240,7 +232,7 @@ describe("reward-ad with the ad network's verification on", () => {
 
     advance(30_000);
     expect(await rewardAd(member)).toEqual(refused("AD_NOT_VERIFIED"));
-    expect(await heartsOf(member)).toBe(30);
+    expect(await heartsOf(be, member)).toBe(30);
   });
 
   it("lets no client record or read a verified reward", async () => {

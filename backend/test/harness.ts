@@ -122,3 +122,12 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     },
   };
 }
+
+/** The user's heart balance as the database holds it. */
+export async function heartsOf(be: TestBackend, member: SignedInClient): Promise<number> {
+  const { rows } = await be.ctx.db.query<{ hearts: number }>(
+    "select hearts from public.profiles where user_id = $1",
+    [member.user.id],
+  );
+  return rows[0]!.hearts;
+}

@@ -26,17 +26,8 @@ const toast = vi.hoisted(() => Object.assign(vi.fn(), { info: vi.fn(), success: 
 vi.mock("../ui/toast", () => ({ toast }));
 vi.mock("../app/region", () => ({ getRegionCode: vi.fn(() => "us") }));
 vi.mock("./data/daily-checkin", async (importOriginal) => {
-  const data = await importOriginal<typeof import("./data/daily-checkin")>();
-  const fetchCheckedIn = vi.fn<typeof data.fetchCheckedIn>();
-  return {
-    ...data,
-    fetchCheckedIn,
-    requestDailyCheckin: vi.fn(),
-    dailyCheckinStatusQuery: (userId: string | null, utcDate: string) => ({
-      ...data.dailyCheckinStatusQuery(userId, utcDate),
-      queryFn: () => fetchCheckedIn(utcDate),
-    }),
-  };
+  const { dailyCheckinDouble } = await import("./data/daily-checkin-double");
+  return dailyCheckinDouble(await importOriginal());
 });
 
 const MEMBER = { id: "u1", is_anonymous: false };

@@ -16,17 +16,8 @@ vi.mock("../app/profile/profile-context", () => ({
 vi.mock("../app/analytics/use-analytics", () => ({ useAnalytics: () => ({ logEvent }) }));
 vi.mock("../app/region", () => ({ getRegionCode: vi.fn(() => "us") }));
 vi.mock("./data/daily-checkin", async (importOriginal) => {
-  const data = await importOriginal<typeof import("./data/daily-checkin")>();
-  const fetchCheckedIn = vi.fn<typeof data.fetchCheckedIn>();
-  return {
-    ...data,
-    fetchCheckedIn,
-    requestDailyCheckin: vi.fn(),
-    dailyCheckinStatusQuery: (userId: string | null, utcDate: string) => ({
-      ...data.dailyCheckinStatusQuery(userId, utcDate),
-      queryFn: () => fetchCheckedIn(utcDate),
-    }),
-  };
+  const { dailyCheckinDouble } = await import("./data/daily-checkin-double");
+  return dailyCheckinDouble(await importOriginal());
 });
 
 async function renderDialog(title?: string) {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll } from "vitest";
-import { startTestBackend, type TestBackend } from "../../test/harness";
+import { heartsOf, startTestBackend, type TestBackend } from "../../test/harness";
 import * as fixtures from "./test-fixtures";
 import type { CharacterFixture, StoredMessage, UserFixture } from "./test-fixtures";
 
@@ -61,7 +61,7 @@ export function replyTestBed() {
       return { response, events: response.ok ? await fixtures.streamedEvents(response) : [] };
     },
     scriptReply: (script: Record<string, unknown>) => fixtures.scriptReply(backend(), script),
-    heartsOf: (user: UserFixture) => fixtures.heartsOf(backend(), user),
+    heartsOf: (user: UserFixture) => heartsOf(backend(), user),
     messagesOf: (relationshipId: string): Promise<StoredMessage[]> =>
       fixtures.messagesOf(backend(), relationshipId),
   };

@@ -112,14 +112,6 @@ export async function scriptReply(be: TestBackend, script: Record<string, unknow
   if (!response.ok) throw new Error(`reply-script answered ${response.status}: ${await response.text()}`);
 }
 
-export async function heartsOf(be: TestBackend, user: UserFixture): Promise<number> {
-  const { rows } = await be.ctx.db.query<{ hearts: number }>(
-    "select hearts from public.profiles where user_id = $1",
-    [user.user.id],
-  );
-  return rows[0]!.hearts;
-}
-
 export interface StoredMessage {
   id: string;
   sender_type: string;

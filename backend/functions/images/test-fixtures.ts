@@ -2,9 +2,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import type { SupabaseClient } from "@supabase/supabase-js";
 import type { SignedInClient, TestBackend } from "../../test/harness";
-import { createMember } from "../studio/test-fixtures";
 
-/** Small fixtures for the image job tests: members with hearts, function calls and a fake job endpoint. */
+/** Small fixtures for the image job tests: function calls, job rows and a fake job endpoint. */
 
 export interface Answer<T = Record<string, unknown>> {
   status: number;
@@ -29,24 +28,6 @@ export const generateBody = (prompt = "a quiet harbour at dawn", extra: object =
   image_style: "realistic",
   ...extra,
 });
-
-/** A signed-in member with `hearts` hearts. */
-export async function memberWith(be: TestBackend, hearts: number): Promise<SignedInClient> {
-  const member = await createMember(be);
-  await be.ctx.db.query("update public.profiles set hearts = $2 where user_id = $1", [
-    member.user.id,
-    hearts,
-  ]);
-  return member;
-}
-
-export async function heartsOf(be: TestBackend, member: SignedInClient): Promise<number> {
-  const { rows } = await be.ctx.db.query<{ hearts: number }>(
-    "select hearts from public.profiles where user_id = $1",
-    [member.user.id],
-  );
-  return rows[0]!.hearts;
-}
 
 export async function jobsOf(be: TestBackend, member: SignedInClient) {
   const { rows } = await be.ctx.db.query<{ job_id: string; status: string; hearts_cost: number }>(

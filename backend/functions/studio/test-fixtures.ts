@@ -24,6 +24,16 @@ export async function createMember(
   return signedIn;
 }
 
+/** A member as `createMember` makes one, with `hearts` hearts. */
+export async function memberWith(be: TestBackend, hearts: number): Promise<SignedInClient> {
+  const member = await createMember(be);
+  await be.ctx.db.query("update public.profiles set hearts = $2 where user_id = $1", [
+    member.user.id,
+    hearts,
+  ]);
+  return member;
+}
+
 /** A path in the user's own upload folder. */
 export const uploadPath = (userId: string, name = "main.png") => `uploads/${userId}/${name}`;
 
