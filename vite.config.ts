@@ -30,9 +30,17 @@ export default defineConfig({
   ],
   envPrefix: "VITE_",
   resolve: {
-    alias: {
-      "@supabase/realtime-js": fileURLToPath(new URL("./src/app/no-realtime-client.ts", import.meta.url)),
-    },
+    alias: [
+      {
+        find: "@supabase/realtime-js",
+        replacement: fileURLToPath(new URL("./src/app/no-realtime-client.ts", import.meta.url)),
+      },
+      // Only the package itself: the stand-in loads the library by its file when a call needs it.
+      {
+        find: /^@supabase\/storage-js$/,
+        replacement: fileURLToPath(new URL("./src/app/storage-client.ts", import.meta.url)),
+      },
+    ],
   },
   server: { host: "127.0.0.1", strictPort: true },
   preview: { host: "127.0.0.1", strictPort: true },
