@@ -9,7 +9,22 @@ import { messageRow, renderConversation } from "./conversation-harness";
 import type { LocalChatMessage } from "./local-chat-message";
 
 vi.mock("../data/messages", () => ({ usePaginatedMessages: vi.fn(), deleteMessageRow: vi.fn() }));
-vi.mock("../../app/analytics/use-analytics", () => ({ useAnalytics: () => ({ logEvent: vi.fn() }) }));
+// As the app's own hook, one logger for as long as the signed-in user stays.
+const analytics = vi.hoisted(() => ({ logEvent: () => {} }));
+vi.mock("../../app/analytics/use-analytics", () => ({ useAnalytics: () => analytics }));
+
+/** The texts of the message lines drawn (speech and situation), in drawing order. */
+const drawnLines = vi.hoisted(() => [] as string[]);
+vi.mock("../messages/message-lines", async (importOriginal) => {
+  const lines = await importOriginal<typeof import("../messages/message-lines")>();
+  type LineProps = Parameters<typeof lines.SpeechBubble>[0];
+  const counted =
+    (Line: (props: LineProps) => ReturnType<typeof lines.SpeechBubble>) => (props: LineProps) => {
+      drawnLines.push(String(props.children));
+      return Line(props);
+    };
+  return { ...lines, SpeechBubble: counted(lines.SpeechBubble), SituationLine: counted(lines.SituationLine) };
+});
 
 const ALBUM_ENTRY = {
   id: "a1",
@@ -126,6 +141,21 @@ describe("older pages and failed reads", () => {
     open([messageRow("c1", "character", "Opening")], { hasMoreMessages: true, isLoadingMore: true });
     expect(screen.getByText("Loading older messages...")).toBeInTheDocument();
     expect(screen.queryByRole("img", { name: "Character image" })).not.toBeInTheDocument();
+  });
+
+  it("draws only the bubbles of an older page that lands, not those already shown", () => {
+    const shown = [
+      messageRow("u2", "user", "How are you?"),
+      messageRow("c3", "character", "Fine, thanks"),
+      messageRow("u3", "user", "Good"),
+    ];
+    const { history } = open(shown, { hasMoreMessages: true });
+    drawnLines.length = 0;
+    const older = [messageRow("c1", "character", "Older hello"), messageRow("u1", "user", "Older hi")];
+    vi.mocked(usePaginatedMessages).mockReturnValue({ ...history, messages: [...older, ...shown] });
+    fireEvent.change(screen.getByRole("textbox", { name: "draft" }), { target: { value: "x" } });
+    expect(screen.getByText("Older hello")).toBeInTheDocument();
+    expect(drawnLines).toEqual(["Older hello", "Older hi"]);
   });
 
   it.each([

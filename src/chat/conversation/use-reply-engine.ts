@@ -10,6 +10,7 @@ import {
 } from "react";
 import { useTranslation } from "react-i18next";
 import { toast } from "../../ui/toast";
+import { useLatest } from "../../ui/use-latest";
 import { useAnalytics } from "../../app/analytics/use-analytics";
 import type { MessageBubbleProps } from "../messages/message-bubble";
 import { dayCountOf } from "../screen/chat-relationship";
@@ -261,12 +262,21 @@ export function useReplyEngine<Final, Pending extends PendingReply, Entry extend
 
   const editableIndex = editableEntryIndex(entries, failedUserMessages);
   /** What the bubble of the entry at `index` offers: retry and delete of a failed message, edit of the last exchange. */
+  // The bubbles get handlers that keep their identity while the history grows, so a page of older
+  // messages renders only its own bubbles; each call goes to the handler of the last render.
+  const actions = useLatest({ handleRetryMessage, handleDeleteMessage, handleEditMessage });
+  const onRetryMessage = useCallback((id: string) => actions.current.handleRetryMessage(id), [actions]);
+  const onDeleteMessage = useCallback((id: string) => actions.current.handleDeleteMessage(id), [actions]);
+  const onEditMessage = useCallback(
+    (id: string, text: string) => actions.current.handleEditMessage(id, text),
+    [actions],
+  );
   const bubbleActions = (message: LocalChatMessage, index: number): BubbleActions => ({
     showRetryButton: message.sender_type === "user" && failedUserMessages.has(message.id),
-    onRetryMessage: handleRetryMessage,
-    onDeleteMessage: handleDeleteMessage,
+    onRetryMessage,
+    onDeleteMessage,
     showEditButton: index === editableIndex,
-    onEditMessage: handleEditMessage,
+    onEditMessage,
   });
 
   return { typing, typeFast, finishTypedEntry, sendMessage, completeReply, bubbleActions };

@@ -1,5 +1,5 @@
 import { ChevronDown } from "lucide-react";
-import { useMemo, useState } from "react";
+import { memo, useMemo, useState } from "react";
 import { useTranslation } from "react-i18next";
 import type { AlbumEntry } from "../../../contract/chat-stream";
 import { FailedMessageNotice, FailedMessagePill } from "./failed-message-pill";
@@ -45,8 +45,11 @@ export interface MessageBubbleProps {
 
 const ignoreCompletion = () => {};
 
-/** One message of a conversation: situation lines and bubbles, or a typewriter while the reply is written out. */
-export function MessageBubble({
+/**
+ * One message of a conversation: situation lines and bubbles, or a typewriter while the reply is written
+ * out. It renders again only when its own props change, so a long history costs nothing per new page.
+ */
+export const MessageBubble = memo(function MessageBubble({
   content,
   isFromUser,
   messageId,
@@ -208,4 +211,4 @@ export function MessageBubble({
       )}
     </div>
   );
-}
+});

@@ -3,7 +3,7 @@ import { useTranslation } from "react-i18next";
 import { toast } from "../../ui/toast";
 import type { GeneratedJobImage, ImageJobState } from "../../../contract/image-generation";
 import { checkImageJob } from "../data/image-jobs";
-import { useLatest } from "../wizard/use-latest";
+import { useLatest } from "../../ui/use-latest";
 
 /** Time between two status requests; the first goes out one period after the start. */
 export const JOB_POLL_PERIOD_MS = 3000;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { fetchRunningImageJob, type ImageGenerationJob } from "../data/image-jobs";
-import { useLatest } from "../wizard/use-latest";
+import { useLatest } from "../../ui/use-latest";
 import type { CurrentJob } from "./use-image-job";
 
 const runningState = (status: string): CurrentJob["status"] =>

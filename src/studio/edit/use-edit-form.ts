@@ -5,7 +5,7 @@ import { toast } from "../../ui/toast";
 import { fetchEditedCharacter } from "../data/edited-character";
 import { mergeForm, type CharacterDraftData } from "../form/character-draft-data";
 import type { StepNumber } from "../steps/wizard-steps";
-import { useLatest } from "../wizard/use-latest";
+import { useLatest } from "../../ui/use-latest";
 import { formFromCharacter } from "./character-form";
 import { hasHandBack, withEditHandBack, type EditHandBack } from "./edit-hand-back";
 import { takeEditStash } from "./edit-stash";

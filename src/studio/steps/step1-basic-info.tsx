@@ -23,7 +23,7 @@ import { StepCard } from "./step-card";
 import type { StepFormProps } from "./step-form-props";
 import { formFromGenerated } from "./story-guide";
 import { TagInput } from "./tag-input";
-import { useLatest } from "../wizard/use-latest";
+import { useLatest } from "../../ui/use-latest";
 import { useImageUpload } from "./use-image-upload";
 
 export const EVENT_BANNER_CONFIG_KEY = "public_event_banner_visible";

@@ -12,7 +12,7 @@ import { StepCard } from "./step-card";
 import type { MiddleStepFormProps } from "./step-form-props";
 import { StepNavigationButtons } from "./step-navigation-buttons";
 import { cutToLimit } from "./text-limit";
-import { useLatest } from "../wizard/use-latest";
+import { useLatest } from "../../ui/use-latest";
 import { useImageUpload } from "./use-image-upload";
 
 export interface Step4AlbumProps extends MiddleStepFormProps {

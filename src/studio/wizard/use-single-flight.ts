@@ -1,5 +1,5 @@
 import { useCallback, useRef } from "react";
-import { useLatest } from "./use-latest";
+import { useLatest } from "../../ui/use-latest";
 
 /**
  * Wraps an asynchronous action so that a call while one is running does nothing; the guard lives in a ref,
