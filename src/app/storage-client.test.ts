@@ -63,6 +63,24 @@ describe("every other call", () => {
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
+  it("answers with the error while the library can't be loaded, and loads it on a later call", async () => {
+    let loads = 0;
+    vi.doMock("@supabase/storage-js/dist/index.mjs", async (importOriginal) => {
+      loads += 1;
+      if (loads === 1) throw new Error("Failed to fetch dynamically imported module");
+      return importOriginal();
+    });
+    const fetch = vi.fn(async () => Response.json([]));
+    const bucket = standIn(fetch).from("character_images");
+    const failed = await bucket.remove(["a.png"]);
+    expect(failed.data).toBeNull();
+    expect(failed.error).toBeInstanceOf(Error);
+    expect(fetch).not.toHaveBeenCalled();
+    expect((await bucket.remove(["a.png"])).error).toBeNull();
+    expect(fetch).toHaveBeenCalledOnce();
+    vi.doUnmock("@supabase/storage-js/dist/index.mjs");
+  });
+
   it("is no thenable, so a bucket can be handed through promises", async () => {
     const bucket = standIn().from("character_images");
     await expect(Promise.resolve(bucket)).resolves.toBe(bucket);

@@ -40,7 +40,11 @@ export function publicObjectUrl(
   return search ? `${address}?${search}` : address;
 }
 
-/** `known` as it is, with every other method called on what `later` resolves to. */
+/**
+ * `known` as it is, with every other method called on what `later` resolves to. When that can't be had
+ * (the library did not load), the call answers as the library answers a failed request: no data and the
+ * error, never a rejection.
+ */
 function forwardingTheRest<T extends object>(known: T, later: () => Promise<object>): T {
   return new Proxy(known, {
     get(target, name) {
@@ -48,7 +52,12 @@ function forwardingTheRest<T extends object>(known: T, later: () => Promise<obje
       // Not a thenable, and no symbol-keyed protocol is forwarded.
       if (typeof name !== "string" || name === "then") return undefined;
       return async (...args: unknown[]) => {
-        const real = await later();
+        let real: object;
+        try {
+          real = await later();
+        } catch (error) {
+          return { data: null, error };
+        }
         const method: unknown = Reflect.get(real, name);
         if (typeof method !== "function") throw new TypeError(`storage has no method ${name}`);
         return Reflect.apply(method, real, args);
@@ -60,9 +69,14 @@ function forwardingTheRest<T extends object>(known: T, later: () => Promise<obje
 function lazyStorageClient(args: ClientArguments) {
   const [storageUrl] = args;
   let library: Promise<LibraryStorageClient> | undefined;
+  // A failed load is forgotten, so the next call tries again.
   const load = () =>
     (library ??= import("@supabase/storage-js/dist/index.mjs").then(
       ({ StorageClient: Library }) => new Library(...args),
+      (error: unknown) => {
+        library = undefined;
+        throw error;
+      },
     ));
   return forwardingTheRest(
     {
