@@ -1,4 +1,5 @@
 import type { StorageClient as LibraryStorageClient } from "@supabase/storage-js";
+import { loadOnce } from "../ui/load-once";
 
 /**
  * Stands in for supabase-js's storage client in the browser build. The public addresses of stored
@@ -13,7 +14,7 @@ const TRANSFORM_PARAMETERS = ["width", "height", "resize", "format", "quality"] 
 
 type Transform = Partial<Record<(typeof TRANSFORM_PARAMETERS)[number], string | number>>;
 
-export interface PublicUrlOptions {
+interface PublicUrlOptions {
   transform?: Transform;
 }
 
@@ -21,7 +22,7 @@ export interface PublicUrlOptions {
  * The address of a stored object in a public bucket: "<storage>/object/public/<bucket>/<path>", or
  * "<storage>/render/image/public/<bucket>/<path>?<transform>" when the picture is transformed.
  */
-export function publicObjectUrl(
+function publicObjectUrl(
   storageUrl: string,
   bucket: string,
   path: string,
@@ -68,16 +69,10 @@ function forwardingTheRest<T extends object>(known: T, later: () => Promise<obje
 
 function lazyStorageClient(args: ClientArguments) {
   const [storageUrl] = args;
-  let library: Promise<LibraryStorageClient> | undefined;
-  // A failed load is forgotten, so the next call tries again.
-  const load = () =>
-    (library ??= import("@supabase/storage-js/dist/index.mjs").then(
-      ({ StorageClient: Library }) => new Library(...args),
-      (error: unknown) => {
-        library = undefined;
-        throw error;
-      },
-    ));
+  const load = loadOnce(async (): Promise<LibraryStorageClient> => {
+    const { StorageClient: Library } = await import("@supabase/storage-js/dist/index.mjs");
+    return new Library(...args);
+  });
   return forwardingTheRest(
     {
       from: (bucket: string) =>

@@ -1,11 +1,12 @@
 import type { ExternalToast } from "sonner";
+import { loadOnce } from "./load-once";
 
 type Sonner = typeof import("sonner");
 type ToastMessage = Parameters<Sonner["toast"]>[0];
 type ToastId = NonNullable<ExternalToast["id"]>;
 type Kind = "message" | "success" | "error" | "info" | "loading";
 
-let sonner: Promise<Sonner> | undefined;
+const loadSonner = loadOnce((): Promise<Sonner> => import("sonner"));
 let lastId = 0;
 
 /**
@@ -16,13 +17,9 @@ let lastId = 0;
 function show(kind: Kind, message: ToastMessage, data?: ExternalToast): ToastId {
   const id = data?.id ?? `toast-${++lastId}`;
   const options = { ...data, id };
-  sonner ??= import("sonner");
-  sonner.then(
+  loadSonner().then(
     ({ toast }) => (kind === "message" ? toast(message, options) : toast[kind](message, options)),
-    (error: unknown) => {
-      sonner = undefined;
-      console.error("[toast] The toast could not be shown:", error);
-    },
+    (error: unknown) => console.error("[toast] The toast could not be shown:", error),
   );
   return id;
 }

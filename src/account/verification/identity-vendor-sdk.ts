@@ -1,25 +1,16 @@
 import type { IdentityVerificationRequest, IdentityVerificationResponse } from "@portone/browser-sdk/v2";
 import { buildSettings } from "../../app/build-settings";
+import { loadOnce } from "../../ui/load-once";
 
 type VendorSdk = typeof import("@portone/browser-sdk/v2");
 
-let loading: Promise<VendorSdk> | null = null;
-
 /** The vendor's package, loaded on first use; a configured script address replaces the vendor's own. */
-function loadVendorSdk(): Promise<VendorSdk> {
-  loading ??= import("@portone/browser-sdk/v2").then(
-    (sdk) => {
-      const { sdkUrl } = buildSettings.identityVerification;
-      if (sdkUrl) sdk.__INTERNAL__setPortOneSdkUrl(sdkUrl);
-      return sdk;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+const loadVendorSdk = loadOnce(async (): Promise<VendorSdk> => {
+  const sdk = await import("@portone/browser-sdk/v2");
+  const { sdkUrl } = buildSettings.identityVerification;
+  if (sdkUrl) sdk.__INTERNAL__setPortOneSdkUrl(sdkUrl);
+  return sdk;
+});
 
 /**
  * Starts the vendor's check in the browser. Nothing comes back when the check went on by leaving the page;
